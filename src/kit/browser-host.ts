@@ -1,0 +1,195 @@
+// The browser host: the real window behind the kit.
+import { reactive, markRaw } from 'vue'
+import type { Host, HostRequest, HostResponse, ModalOptions, ModalResult, ToastOptions, MapPoint, ChosenLocation, ChosenImages, SystemInfo } from './host'
+import type { PageStack } from './stack'
+
+export const COLUMN_WIDTH = 480
+
+interface ModalState {
+  options: ModalOptions
+  resolve: (result: ModalResult) => void
+}
+
+/** What the kit's dialogs show; drawn by the page host. */
+export const dialogs = reactive({
+  toast: null as (ToastOptions & { id: number }) | null,
+  modals: [] as ModalState[],
+  loading: null as string | null,
+})
+
+let toast_timer: ReturnType<typeof setTimeout> | undefined
+let toast_id = 0
+/** files handed out by choose_image, by the address given to the page */
+const chosen_files = new Map<string, File>()
+let clipboard_copy = ''
+
+/** A chooser for places that a page of the app draws; set by the app when it has one. */
+let location_chooser: (() => Promise<ChosenLocation | null>) | null = null
+export function set_location_chooser(chooser: () => Promise<ChosenLocation | null>): void {
+  location_chooser = chooser
+}
+
+export function create_browser_host(): Host {
+  return {
+    renders: true,
+    storage: {
+      get: (key) => window.localStorage.getItem(key),
+      set: (key, value) => window.localStorage.setItem(key, value),
+      remove: (key) => window.localStorage.removeItem(key),
+      clear: () => window.localStorage.clear(),
+      keys: () => Object.keys(window.localStorage),
+    },
+
+    async request(req: HostRequest): Promise<HostResponse> {
+      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: req.signal, credentials: 'same-origin' })
+      return { status: res.status, text: await res.text() }
+    },
+
+    async upload(req): Promise<HostResponse> {
+      const form = new FormData()
+      for (const [key, value] of Object.entries(req.form)) form.append(key, value)
+      const chosen = chosen_files.get(req.file_path)
+      const file: Blob = chosen ?? (await (await fetch(req.file_path)).blob())
+      form.append(req.name, file, chosen ? chosen.name : 'upload')
+      const res = await fetch(req.url, { method: 'POST', body: form, signal: req.signal })
+      return { status: res.status, text: await res.text() }
+    },
+
+    toast(options: ToastOptions): void {
+      clearTimeout(toast_timer)
+      const id = ++toast_id
+      dialogs.toast = { ...options, id }
+      toast_timer = setTimeout(() => {
+        if (dialogs.toast?.id === id) dialogs.toast = null
+      }, options.duration ?? 3000)
+    },
+    hide_toast(): void {
+      clearTimeout(toast_timer)
+      dialogs.toast = null
+    },
+    modal(options: ModalOptions): Promise<ModalResult> {
+      return new Promise((resolve) => dialogs.modals.push(markRaw({ options, resolve })))
+    },
+    show_loading(title: string): void {
+      dialogs.loading = title
+    },
+    hide_loading(): void {
+      dialogs.loading = null
+    },
+
+    async set_clipboard(text: string): Promise<void> {
+      clipboard_copy = text
+      try {
+        await navigator.clipboard.writeText(text)
+      } catch {
+        const area = document.createElement('textarea')
+        area.value = text
+        area.setAttribute('readonly', '')
+        area.style.position = 'fixed'
+        area.style.opacity = '0'
+        document.body.appendChild(area)
+        area.select()
+        document.execCommand('copy')
+        area.remove()
+      }
+    },
+    async get_clipboard(): Promise<string> {
+      try {
+        return await navigator.clipboard.readText()
+      } catch {
+        return clipboard_copy
+      }
+    },
+    phone_call(number: string): void {
+      const link = document.createElement('a')
+      link.href = 'tel:' + encodeURIComponent(number)
+      link.click()
+    },
+    open_map(point: MapPoint): void {
+      const label = encodeURIComponent(point.name ?? '')
+      const at = `${point.latitude},${point.longitude}`
+      const link = document.createElement('a')
+      link.href = `geo:${at}?q=${at}(${label})`
+      link.click()
+    },
+    async choose_location(): Promise<ChosenLocation | null> {
+      return location_chooser ? location_chooser() : null
+    },
+    choose_image(options): Promise<ChosenImages | null> {
+      return new Promise((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = options.count > 1
+        if (options.source.length === 1 && options.source[0] === 'camera') input.setAttribute('capture', 'environment')
+        input.addEventListener('change', () => {
+          const files = [...(input.files ?? [])].slice(0, options.count)
+          if (files.length === 0) return resolve(null)
+          const paths = files.map((file) => {
+            const path = URL.createObjectURL(file)
+            chosen_files.set(path, file)
+            return path
+          })
+          resolve({ tempFilePaths: paths })
+        })
+        input.addEventListener('cancel', () => resolve(null))
+        input.click()
+      })
+    },
+    preview_image(options): void {
+      Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([mod]) => {
+        const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
+        mod.showImagePreview({ images: options.urls, startPosition: start })
+      })
+    },
+    system_info(): SystemInfo {
+      return {
+        statusBarHeight: 0,
+        windowWidth: Math.min(window.innerWidth, COLUMN_WIDTH),
+        windowHeight: window.innerHeight,
+        screenWidth: window.screen.width,
+        screenHeight: window.screen.height,
+        pixelRatio: window.devicePixelRatio || 1,
+        platform: /android/i.test(navigator.userAgent) ? 'android' : /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'web',
+        system: navigator.platform,
+        model: navigator.userAgent,
+        language: navigator.language,
+      }
+    },
+    set_address(address: string): void {
+      history.replaceState({ mirelo: 'top' }, '', '#' + address)
+    },
+    leave(): void {
+      leaving = true
+      history.go(history.state?.mirelo === 'base' ? -1 : -2)
+    },
+    report_error(error: unknown): void {
+      console.error(error)
+    },
+  }
+}
+
+let leaving = false
+
+/** The address the browser was opened with ("#/pages/...?..."), or null. */
+export function launch_address(): string | null {
+  const hash = window.location.hash
+  return hash.startsWith('#/') ? hash.slice(1) : null
+}
+
+// The browser's history holds two entries for the app: a base entry and the current page's entry above it.
+// The back button lands on the base entry; the kit then goes back one page and lays the top entry again.
+export function bind_history(stack: PageStack): void {
+  const here = window.location.hash || '#/'
+  history.replaceState({ mirelo: 'base' }, '', here)
+  history.pushState({ mirelo: 'top' }, '', here)
+  window.addEventListener('popstate', (event) => {
+    if (leaving || event.state?.mirelo !== 'base') return
+    if (stack.stack.length <= 1) {
+      stack.back(1, true)
+      return
+    }
+    // going back has already written the new page's address into the entry we landed on
+    stack.back(1).then(() => history.pushState({ mirelo: 'top' }, '', window.location.hash))
+  })
+}

@@ -1,0 +1,371 @@
+import { shallowReactive, markRaw, type Component } from 'vue'
+import { create_instance, type PageDefinition, type PageInstance, type Query } from './page'
+import type { Host } from './host'
+
+export interface PageEntry {
+  /** without leading "/" */
+  path: string
+  /** undefined: no title of its own (the window default shows); "": an empty title */
+  title?: string
+  pull_down: boolean
+  bar: 'standard' | 'own'
+  bar_color?: string
+  bar_text_color?: 'white' | 'black'
+  button?: { text: string; color: string }
+  /** going back from this page leaves the app */
+  quit?: boolean
+  script?: () => Promise<{ default: PageDefinition }>
+  view?: () => Promise<{ default: Component }>
+}
+
+export interface WindowDefaults {
+  title: string
+  bar_color: string
+  bar_text_color: 'white' | 'black'
+  background: string
+}
+
+export interface StackEntry {
+  readonly id: number
+  readonly path: string
+  readonly query: Query
+  readonly entry: PageEntry
+  readonly instance: PageInstance
+  readonly view: Component | null
+  /** a title set in code while the page is shown */
+  title: string | undefined
+  scroll: number
+}
+
+export interface Address {
+  path: string
+  query: Query
+}
+
+/** Split an address into its path (no leading "/") and its query, values exactly as written. */
+export function parse_address(address: string, from?: string): Address {
+  const at = address.indexOf('?')
+  const raw_path = at === -1 ? address : address.slice(0, at)
+  const raw_query = at === -1 ? '' : address.slice(at + 1)
+  const query: Query = {}
+  for (const pair of raw_query.split('&')) {
+    if (pair === '') continue
+    const eq = pair.indexOf('=')
+    if (eq === -1) query[pair] = ''
+    else query[pair.slice(0, eq)] = pair.slice(eq + 1)
+  }
+  return { path: resolve_path(raw_path, from), query }
+}
+
+/** "/pages/a/a" is absolute; anything else is resolved against the opener's folder, as a relative URL is. */
+export function resolve_path(path: string, from?: string): string {
+  if (path.startsWith('/')) return normalise(path.slice(1).split('/'))
+  const base = (from ?? '').split('/')
+  base.pop()
+  return normalise([...base, ...path.split('/')])
+}
+
+function normalise(parts: string[]): string {
+  const out: string[] = []
+  for (const part of parts) {
+    if (part === '' || part === '.') continue
+    if (part === '..') out.pop()
+    else out.push(part)
+  }
+  return out.join('/')
+}
+
+export function format_address(path: string, query: Query): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`)
+  return '/' + path + (pairs.length ? '?' + pairs.join('&') : '')
+}
+
+type Listener = () => void
+
+export class PageStack {
+  readonly stack: StackEntry[] = shallowReactive([])
+  /** one kept instance per page reached by a tab switch */
+  readonly tabs = shallowReactive(new Map<string, StackEntry>())
+  readonly table = new Map<string, PageEntry>()
+  window: WindowDefaults = { title: '', bar_color: '#fff', bar_text_color: 'black', background: '#f5f5f5' }
+  tab_pages = new Set<string>()
+  refreshing = shallowReactive({ value: false })
+  private queue: Promise<unknown> = Promise.resolve()
+  private next_id = 1
+  private listeners: Listener[] = []
+
+  constructor(private host: Host) {}
+
+  set_table(entries: PageEntry[], window: WindowDefaults, tab_pages: string[]): void {
+    this.table.clear()
+    for (const entry of entries) this.table.set(entry.path, entry)
+    this.window = window
+    this.tab_pages = new Set(tab_pages.map((p) => resolve_path(p)))
+  }
+
+  get entry_page(): PageEntry | undefined {
+    return this.table.values().next().value
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  pages(): PageInstance[] {
+    return this.stack.map((e) => e.instance)
+  }
+
+  on_change(listener: Listener): void {
+    this.listeners.push(listener)
+  }
+
+  /** Whether an address names a page that can be opened now. */
+  can_open(address: string): boolean {
+    const { path } = parse_address(address, this.top?.path)
+    return !!this.table.get(path)?.script
+  }
+
+  // Every stack operation runs after the previous one has finished, so that two taps in one turn
+  // (open, then back) act in the order they were asked for.
+  private run<T>(op: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(op, op)
+    this.queue = result.catch(() => undefined)
+    return result
+  }
+
+  open(address: string): Promise<boolean> {
+    return this.run(async () => {
+      const target = parse_address(address, this.top?.path)
+      if (this.tab_pages.has(target.path)) return this.do_switch(target)
+      const made = await this.make(target)
+      if (!made) return false
+      this.hide_top()
+      this.stack.push(made)
+      this.start(made)
+      return true
+    })
+  }
+
+  replace(address: string): Promise<boolean> {
+    return this.run(async () => {
+      const target = parse_address(address, this.top?.path)
+      if (this.tab_pages.has(target.path)) return this.do_switch(target)
+      const made = await this.make(target)
+      if (!made) return false
+      const old = this.stack.pop()
+      if (old) this.close(old)
+      this.stack.push(made)
+      this.start(made)
+      return true
+    })
+  }
+
+  /** Go back `delta` pages. From the entry page alone the app is left; from any other lone page nothing happens. */
+  back(delta = 1, leave_when_alone = false): Promise<boolean> {
+    return this.run(async () => {
+      if (this.stack.length <= 1) {
+        if (leave_when_alone || this.top?.entry.quit) this.host.leave()
+        return false
+      }
+      const count = Math.max(1, Math.min(Math.floor(delta) || 1, this.stack.length - 1))
+      for (let i = 0; i < count; i++) {
+        const gone = this.stack.pop()!
+        this.close(gone)
+      }
+      this.show_top()
+      return true
+    })
+  }
+
+  relaunch(address: string): Promise<boolean> {
+    return this.run(async () => {
+      const target = parse_address(address, this.top?.path)
+      const entry = this.table.get(target.path)
+      if (!entry?.script) return false
+      const defs = await this.load(entry)
+      this.close_all()
+      const made = this.instantiate(target, entry, defs)
+      if (this.tab_pages.has(target.path)) this.tabs.set(target.path, made)
+      this.stack.push(made)
+      this.start(made)
+      return true
+    })
+  }
+
+  switch_tab(address: string): Promise<boolean> {
+    return this.run(() => this.do_switch(parse_address(address, this.top?.path)))
+  }
+
+  private async do_switch(target: Address): Promise<boolean> {
+    const entry = this.table.get(target.path)
+    if (!entry?.script) return false
+    let kept = this.tabs.get(target.path)
+    if (!kept) {
+      const defs = await this.load(entry)
+      // the query of a switch is not handed on: a tab page is loaded once, with no query
+      kept = this.instantiate({ path: target.path, query: {} }, entry, defs)
+    }
+    const top = this.top
+    if (top === kept) return true
+    // pages opened above the current tab page are closed; kept tab pages are only hidden
+    while (this.stack.length) {
+      const gone = this.stack.pop()!
+      if (this.tabs.get(gone.path) === gone) this.hide(gone, gone === top)
+      else this.close(gone)
+    }
+    const is_new = !this.tabs.has(target.path)
+    this.tabs.set(target.path, kept)
+    this.stack.push(kept)
+    if (is_new) this.start(kept)
+    else this.show_top()
+    return true
+  }
+
+  private async load(entry: PageEntry): Promise<{ script: PageDefinition; view: Component | null }> {
+    const [script, view] = await Promise.all([
+      entry.script!(),
+      this.host.renders && entry.view ? entry.view() : Promise.resolve(null),
+    ])
+    return { script: script.default, view: view ? markRaw(view.default) : null }
+  }
+
+  private async make(target: Address): Promise<StackEntry | null> {
+    const entry = this.table.get(target.path)
+    if (!entry?.script) return null
+    try {
+      return this.instantiate(target, entry, await this.load(entry))
+    } catch (error) {
+      this.host.report_error(error)
+      return null
+    }
+  }
+
+  private instantiate(target: Address, entry: PageEntry, defs: { script: PageDefinition; view: Component | null }): StackEntry {
+    const instance = markRaw(create_instance(defs.script, target.path, target.query))
+    return shallowReactive({
+      id: this.next_id++,
+      path: target.path,
+      query: target.query,
+      entry,
+      instance,
+      view: defs.view,
+      title: undefined,
+      scroll: 0,
+    }) as StackEntry
+  }
+
+  private call(entry: StackEntry, hook: string, ...args: unknown[]): void {
+    const fn = (entry.instance as any)[hook]
+    if (typeof fn !== 'function') return
+    try {
+      fn(...args)
+    } catch (error) {
+      this.host.report_error(error)
+    }
+  }
+
+  private start(entry: StackEntry): void {
+    this.refreshing.value = false
+    this.changed()
+    this.call(entry, 'onLoad', entry.query)
+    this.call(entry, 'onShow')
+  }
+
+  private hide_top(): void {
+    const top = this.top
+    if (top) this.hide(top, true)
+  }
+
+  private hide(entry: StackEntry, was_shown: boolean): void {
+    if (was_shown) this.call(entry, 'onHide')
+  }
+
+  private close(entry: StackEntry): void {
+    this.call(entry, 'onUnload')
+    if (this.tabs.get(entry.path) === entry) this.tabs.delete(entry.path)
+  }
+
+  private close_all(): void {
+    const shown = this.top
+    while (this.stack.length) this.close(this.stack.pop()!)
+    for (const kept of [...this.tabs.values()]) {
+      if (kept !== shown) this.close(kept)
+    }
+    this.tabs.clear()
+  }
+
+  private show_top(): void {
+    this.refreshing.value = false
+    this.changed()
+    const top = this.top
+    if (top) this.call(top, 'onShow')
+  }
+
+  private changed(): void {
+    const top = this.top
+    if (top) this.host.set_address(format_address(top.path, top.query))
+    for (const listener of this.listeners) listener()
+  }
+
+  // ---- events of the page on top ----
+
+  /** The app came back to the foreground, or went away. */
+  app_visible(visible: boolean): void {
+    const top = this.top
+    if (top) this.call(top, visible ? 'onShow' : 'onHide')
+  }
+
+  pull_down(): boolean {
+    const top = this.top
+    if (!top || !top.entry.pull_down) return false
+    if (typeof top.instance.onPullDownRefresh !== 'function') {
+      this.refreshing.value = false
+      return false
+    }
+    this.refreshing.value = true
+    this.call(top, 'onPullDownRefresh')
+    return true
+  }
+
+  stop_pull_down(): void {
+    this.refreshing.value = false
+  }
+
+  reach_bottom(): void {
+    const top = this.top
+    if (top) this.call(top, 'onReachBottom')
+  }
+
+  page_scroll(scrollTop: number): void {
+    const top = this.top
+    if (top && typeof top.instance.onPageScroll === 'function') this.call(top, 'onPageScroll', { scrollTop })
+  }
+
+  title_button_tap(): void {
+    const top = this.top
+    if (top?.entry.button) this.call(top, 'onNavigationBarButtonTap', { index: 0, text: top.entry.button.text })
+  }
+
+  set_title(title: string): void {
+    const top = this.top
+    if (top) top.title = title
+  }
+
+  /** The title shown for an entry: the one set in code, else its own, else the window default. */
+  title_of(entry: StackEntry): string {
+    return entry.title ?? entry.entry.title ?? this.window.title
+  }
+
+  /** Entries whose instances are alive: the stack and the kept tab pages. */
+  alive(): StackEntry[] {
+    const out = [...this.stack]
+    for (const kept of this.tabs.values()) if (!out.includes(kept)) out.push(kept)
+    return out
+  }
+
+  /** For tests: close everything. */
+  reset(): void {
+    this.close_all()
+    this.queue = Promise.resolve()
+  }
+}

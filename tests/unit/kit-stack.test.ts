@@ -1,0 +1,225 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { definePage, navigate_to, redirect_to, navigate_back, re_launch, switch_tab, get_current_pages, set_navigation_bar_title, type PageEntry } from '../../src/kit'
+import { parse_address, resolve_path } from '../../src/kit/stack'
+import { test_app, settle } from './helpers'
+
+// A table of small pages that write their life cycle into one log.
+let log: string[] = []
+function recording(name: string) {
+  return async () => ({
+    default: definePage({
+      data: () => ({ shown: 0 }),
+      onLoad(query: Record<string, string>) {
+        log.push(`${name}:load:${JSON.stringify(query)}`)
+      },
+      onShow() {
+        this.data.shown++
+        log.push(`${name}:show`)
+      },
+      onHide() {
+        log.push(`${name}:hide`)
+      },
+      onUnload() {
+        log.push(`${name}:unload`)
+      },
+      onPullDownRefresh() {
+        log.push(`${name}:pull`)
+      },
+    }),
+  })
+}
+
+const table: PageEntry[] = [
+  { path: 'pages/index/index', title: 'Mirelo', pull_down: true, bar: 'own', quit: true, script: recording('home') },
+  { path: 'pages/user/user', title: '用户中心', pull_down: false, bar: 'standard', script: recording('user') },
+  { path: 'pages/cart/cart', title: '购物车', pull_down: true, bar: 'standard', script: recording('cart') },
+  { path: 'pages/goods-detail/goods-detail', title: '商品详情', pull_down: true, bar: 'standard', script: recording('goods') },
+  { path: 'pages/account/account', pull_down: false, bar: 'standard', script: recording('account') },
+  { path: 'pages/account-detail/account-detail', title: '个人资料', pull_down: false, bar: 'standard', script: recording('detail') },
+  { path: 'pages/changpassword/setpwd/setpwd', title: '修改密码', pull_down: false, bar: 'standard', script: recording('setpwd') },
+  { path: 'pages/merchant/cart/index', title: '购物车', pull_down: true, bar: 'standard', script: recording('mcart') },
+  { path: 'pages/not-built/not-built', title: 'x', pull_down: false, bar: 'standard' },
+]
+
+const routes = () => get_current_pages().map((p) => p.route)
+
+let t: ReturnType<typeof test_app>
+beforeEach(async () => {
+  log = []
+  t = test_app({ table })
+  await re_launch('/pages/index/index')
+  log = []
+})
+
+describe('addresses', () => {
+  it.each([
+    ['/pages/goods-detail/goods-detail?id=1', undefined, 'pages/goods-detail/goods-detail', { id: '1' }],
+    ['/pages/web-view/web-view?url=https%3A%2F%2Fa.b%2F%3Fx%3D1', undefined, 'pages/web-view/web-view', { url: 'https%3A%2F%2Fa.b%2F%3Fx%3D1' }],
+    ['/pages/a/a?x=1=2&flag&y=', undefined, 'pages/a/a', { x: '1=2', flag: '', y: '' }],
+    ['../mycardnumber/mycardnumber', 'pages/index/index', 'pages/mycardnumber/mycardnumber', {}],
+    ['../changpassword/setpwd/setpwd', 'pages/account/account', 'pages/changpassword/setpwd/setpwd', {}],
+    ['../../x/x?a=b', 'pages/plugins/coupon/index/index', 'pages/plugins/x/x', { a: 'b' }],
+  ])('%s from %s', (address, from, path, query) => {
+    expect(parse_address(address, from)).toEqual({ path, query })
+  })
+
+  it('resolves a bare name against the opener folder', () => {
+    expect(resolve_path('detail', 'pages/plugins/activity/index/index')).toBe('pages/plugins/activity/index/detail')
+  })
+})
+
+describe('the page stack', () => {
+  it('opens on top with the query exactly as written, hiding the page below', async () => {
+    await navigate_to('/pages/goods-detail/goods-detail?id=%E4%B8%AD&x=a+b')
+    expect(routes()).toEqual(['pages/index/index', 'pages/goods-detail/goods-detail'])
+    expect(get_current_pages()[1].options).toEqual({ id: '%E4%B8%AD', x: 'a+b' })
+    expect(log).toEqual(['home:hide', 'goods:load:{"id":"%E4%B8%AD","x":"a+b"}', 'goods:show'])
+    expect(t.host.addresses.at(-1)).toBe('/pages/goods-detail/goods-detail?id=%E4%B8%AD&x=a+b')
+  })
+
+  it('keeps two entries of one page as two instances', async () => {
+    await navigate_to('/pages/goods-detail/goods-detail?id=1')
+    await navigate_to('/pages/goods-detail/goods-detail?id=2')
+    const [, first, second] = get_current_pages()
+    expect(first).not.toBe(second)
+    expect([first.options.id, second.options.id]).toEqual(['1', '2'])
+    await navigate_back()
+    expect(get_current_pages().at(-1)).toBe(first)
+    expect(log.slice(-2)).toEqual(['goods:unload', 'goods:show'])
+  })
+
+  it('replaces the top page, unloading it', async () => {
+    await navigate_to('/pages/account/account')
+    log = []
+    await redirect_to('/pages/goods-detail/goods-detail?id=3')
+    expect(routes()).toEqual(['pages/index/index', 'pages/goods-detail/goods-detail'])
+    expect(log).toEqual(['account:unload', 'goods:load:{"id":"3"}', 'goods:show'])
+  })
+
+  it('goes back n pages, and not below the first page', async () => {
+    await navigate_to('/pages/account/account')
+    await navigate_to('/pages/account-detail/account-detail')
+    await navigate_to('/pages/goods-detail/goods-detail')
+    log = []
+    await navigate_back(2)
+    expect(routes()).toEqual(['pages/index/index', 'pages/account/account'])
+    expect(log).toEqual(['goods:unload', 'detail:unload', 'account:show'])
+    await navigate_back(9)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('leaves the app when going back from the entry page alone; another lone page stays', async () => {
+    await navigate_back()
+    expect(t.host.left).toBe(1)
+    await re_launch('/pages/goods-detail/goods-detail?id=1')
+    await navigate_back()
+    expect(t.host.left).toBe(1)
+    expect(routes()).toEqual(['pages/goods-detail/goods-detail'])
+  })
+
+  it('relaunches: every page closes and one opens alone', async () => {
+    await navigate_to('/pages/account/account')
+    await navigate_to('/pages/goods-detail/goods-detail')
+    log = []
+    await re_launch('/pages/merchant/cart/index')
+    expect(routes()).toEqual(['pages/merchant/cart/index'])
+    expect(log).toEqual(['goods:unload', 'account:unload', 'home:unload', 'mcart:load:{}', 'mcart:show'])
+  })
+
+  it('resolves "../" against the opener', async () => {
+    await navigate_to('/pages/account/account')
+    await navigate_to('../changpassword/setpwd/setpwd')
+    expect(routes().at(-1)).toBe('pages/changpassword/setpwd/setpwd')
+  })
+
+  it.each(['/pages/nowhere/nowhere', '/pages/not-built/not-built', ''])('opens nothing for %j and throws nothing', async (address) => {
+    await navigate_to('/pages/account/account')
+    log = []
+    await expect(navigate_to(address)).resolves.toBe(false)
+    await expect(redirect_to(address)).resolves.toBe(false)
+    await expect(re_launch(address)).resolves.toBe(false)
+    await expect(switch_tab(address)).resolves.toBe(false)
+    expect(routes()).toEqual(['pages/index/index', 'pages/account/account'])
+    expect(log).toEqual([])
+  })
+
+  it('runs operations asked in one turn in order', async () => {
+    navigate_to('/pages/account/account')
+    navigate_back()
+    await navigate_to('/pages/goods-detail/goods-detail')
+    expect(routes()).toEqual(['pages/index/index', 'pages/goods-detail/goods-detail'])
+  })
+})
+
+describe('tab pages', () => {
+  it('keep one instance each; pages above are closed; a tab is never stacked', async () => {
+    await switch_tab('/pages/user/user')
+    const user = get_current_pages()[0]
+    await navigate_to('/pages/goods-detail/goods-detail')
+    log = []
+    await switch_tab('/pages/index/index')
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['goods:unload', 'home:show'])
+    log = []
+    // opening a tab page on top switches to it
+    await navigate_to('/pages/user/user?x=1')
+    expect(routes()).toEqual(['pages/user/user'])
+    expect(get_current_pages()[0]).toBe(user)
+    expect(user.data.shown).toBe(2)
+    expect(log).toEqual(['home:hide', 'user:show'])
+  })
+
+  it('loads a tab page once, without the query of the switch', async () => {
+    await switch_tab('/pages/cart/cart?from=1')
+    await switch_tab('/pages/index/index')
+    await switch_tab('/pages/cart/cart')
+    expect(log.filter((l) => l.startsWith('cart:load'))).toEqual(['cart:load:{}'])
+  })
+
+  it('a relaunch closes the kept tab pages too', async () => {
+    await switch_tab('/pages/user/user')
+    log = []
+    await re_launch('/pages/index/index')
+    expect(log).toEqual(['user:unload', 'home:unload', 'home:load:{}', 'home:show'])
+  })
+})
+
+describe('page events', () => {
+  it('pull-down reaches only pages whose entry has it, and the page ends it', async () => {
+    expect(t.stack.pull_down()).toBe(true)
+    expect(log).toEqual(['home:pull'])
+    expect(t.stack.refreshing.value).toBe(true)
+    t.stack.stop_pull_down()
+    expect(t.stack.refreshing.value).toBe(false)
+    await navigate_to('/pages/account/account')
+    log = []
+    expect(t.stack.pull_down()).toBe(false)
+    expect(log).toEqual([])
+  })
+
+  it('shows the top page again when the app returns to the foreground', async () => {
+    t.stack.app_visible(false)
+    t.stack.app_visible(true)
+    expect(log).toEqual(['home:hide', 'home:show'])
+  })
+
+  it('titles: set in code while shown, else the entry, else the window default', async () => {
+    await navigate_to('/pages/account/account')
+    const entry = t.stack.top!
+    expect(t.stack.title_of(entry)).toBe('Mirelo')
+    set_navigation_bar_title('账号')
+    expect(t.stack.title_of(entry)).toBe('账号')
+  })
+
+  it('a page handler that throws is reported and the stack goes on', async () => {
+    const broken: PageEntry = {
+      path: 'pages/error/error', pull_down: false, bar: 'standard',
+      script: async () => ({ default: definePage({ data: () => ({}), onLoad() { throw new Error('boom') } }) }),
+    }
+    test_app({ table: [...table, broken] })
+    await re_launch('/pages/index/index')
+    await navigate_to('/pages/error/error')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/error/error'])
+  })
+})

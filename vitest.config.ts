@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+export default defineConfig({
+  plugins: [vue()],
+  test: {
+    environment: 'node',
+    include: ['tests/unit/**/*.test.ts', 'sandbox/tests/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
