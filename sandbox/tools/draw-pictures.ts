@@ -1,0 +1,491 @@
+// Draws the app's own pictures (tab bar, default pictures) and the sandbox's sample pictures.
+// Run: `npx tsx sandbox/tools/draw-pictures.ts`; the results are committed files, drawn again
+// only when a picture here changes. Every glyph is designed on a 24x24 grid.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Canvas, encode_png, hex, hsl, mix, type Point, type Rgba } from './png'
+
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
+
+const RED = hex('#E60012')
+const GREY = hex('#8a8a8a')
+const LIGHT = hex('#cfcfcf')
+const WHITE = hex('#ffffff')
+const GOLD = hex('#f2b33d')
+const GOLD_DARK = hex('#c98a17')
+const GREEN = hex('#07c160')
+const ORANGE = hex('#ff9a1f')
+
+type Glyph = (c: Canvas, cx: number, cy: number, size: number, color: Rgba) => void
+
+/** Maps the 24-unit design grid onto a square of `size` centred at (cx, cy). */
+function grid(cx: number, cy: number, size: number) {
+  const u = size / 24
+  const p = (x: number, y: number): Point => [cx + (x - 12) * u, cy + (y - 12) * u]
+  const ps = (points: [number, number][]) => points.map(([x, y]) => p(x, y))
+  return { u, p, ps }
+}
+
+const glyphs: Record<string, Glyph> = {
+  home(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    c.polygon(ps([[1.5, 12], [12, 2.5], [22.5, 12]]), color)
+    const [x, y] = p(4.5, 10)
+    c.rect(x, y, 15 * u, 11.5 * u, color, 1.2 * u)
+    c.erasing(() => {
+      const [dx, dy] = p(10, 14.5)
+      c.rect(dx, dy, 4 * u, 8 * u, color, 0.8 * u)
+    })
+  },
+  category(c, cx, cy, size, color) {
+    const { u, p } = grid(cx, cy, size)
+    for (const [x, y] of [[3, 3], [13, 3], [3, 13]]) {
+      const [px, py] = p(x, y)
+      c.rect(px, py, 8 * u, 8 * u, color, 2 * u)
+    }
+    const [qx, qy] = p(17, 17)
+    c.circle(qx, qy, 4.3 * u, color)
+  },
+  cart(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    c.line(ps([[1.5, 4], [4.5, 4], [7.2, 15.5], [19, 15.5]]), 2 * u, color)
+    c.polygon(ps([[5.2, 6.5], [21.8, 6.5], [19.6, 13.2], [6.8, 13.2]]), color)
+    for (const x of [8.5, 17.5]) {
+      const [wx, wy] = p(x, 19.6)
+      c.circle(wx, wy, 2 * u, color)
+    }
+  },
+  user(c, cx, cy, size, color) {
+    const { u, p } = grid(cx, cy, size)
+    const [bx, by] = p(12, 22)
+    c.ellipse(bx, by, 9 * u, 8 * u, color)
+    const [hx, hy] = p(12, 7.5)
+    c.erasing(() => {
+      const [ex, ey] = p(0, 21.5)
+      c.rect(ex, ey, 24 * u, 10 * u, color)
+      c.circle(hx, hy, 6.3 * u, color)
+    })
+    c.circle(hx, hy, 4.8 * u, color)
+  },
+  crown(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    c.polygon(ps([[3, 17.5], [2.5, 7], [8, 11.5], [12, 4.5], [16, 11.5], [21.5, 7], [21, 17.5]]), color)
+    const [x, y] = p(3, 18.8)
+    c.rect(x, y, 18 * u, 2.6 * u, color, 0.8 * u)
+    for (const [gx, gy] of [[2.5, 6.3], [12, 3.8], [21.5, 6.3]]) {
+      const [px, py] = p(gx, gy)
+      c.circle(px, py, 1.4 * u, color)
+    }
+  },
+  star(c, cx, cy, size, color) {
+    const { u, p } = grid(cx, cy, size)
+    const [x, y] = p(12, 12.8)
+    c.star(x, y, 11 * u, 4.6 * u, color)
+  },
+  heart(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    for (const x of [7.6, 16.4]) {
+      const [px, py] = p(x, 8.8)
+      c.circle(px, py, 5 * u, color)
+    }
+    c.polygon(ps([[2.9, 10.4], [21.1, 10.4], [12, 21.5]]), color)
+  },
+  bag(c, cx, cy, size, color) {
+    const { u, p } = grid(cx, cy, size)
+    const [x, y] = p(3.5, 8)
+    c.rect(x, y, 17 * u, 14 * u, color, 2 * u)
+    const [rx, ry] = p(12, 8)
+    c.ring(rx, ry, 4.2 * u, 2 * u, color)
+    c.erasing(() => {
+      for (const hx of [8, 16]) {
+        const [px, py] = p(hx, 11.5)
+        c.circle(px, py, 1.2 * u, color)
+      }
+    })
+  },
+  bottle(c, cx, cy, size, color) {
+    const { u, p } = grid(cx, cy, size)
+    const [nx, ny] = p(9.5, 1.5)
+    c.rect(nx, ny, 5 * u, 3 * u, color, 0.8 * u)
+    const [sx, sy] = p(10.3, 4)
+    c.rect(sx, sy, 3.4 * u, 3 * u, color)
+    const [bx, by] = p(6.5, 6.5)
+    c.rect(bx, by, 11 * u, 16 * u, color, 3.5 * u)
+    c.erasing(() => {
+      const [lx, ly] = p(6.5, 12)
+      c.rect(lx, ly, 11 * u, 1.2 * u, color)
+      c.rect(lx, ly + 4.6 * u, 11 * u, 1.2 * u, color)
+    })
+  },
+  cup(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    c.polygon(ps([[4, 8], [17, 8], [15.5, 21.5], [5.5, 21.5]]), color)
+    const [hx, hy] = p(17.5, 13)
+    c.ring(hx, hy, 3.2 * u, 2 * u, color)
+    for (const x of [7.5, 10.5, 13.5]) c.line(ps([[x, 5.5], [x + 0.8, 4], [x, 2.5]]), 1.2 * u, color)
+  },
+  shirt(c, cx, cy, size, color) {
+    const { ps } = grid(cx, cy, size)
+    c.polygon(
+      ps([[8, 3], [3.5, 5.2], [1, 10], [4.8, 12.2], [6, 10.5], [6, 21.5], [18, 21.5], [18, 10.5], [19.2, 12.2], [23, 10], [20.5, 5.2], [16, 3], [14.2, 5], [9.8, 5]]),
+      color,
+    )
+  },
+  box(c, cx, cy, size, color) {
+    const { ps } = grid(cx, cy, size)
+    c.polygon(ps([[12, 3], [21, 7], [12, 11], [3, 7]]), mix(color, WHITE, 0.35))
+    c.polygon(ps([[3, 7], [12, 11], [12, 21.5], [3, 17.5]]), color)
+    c.polygon(ps([[12, 11], [21, 7], [21, 17.5], [12, 21.5]]), mix(color, hex('#000000'), 0.2))
+  },
+  ball(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    const [x, y] = p(12, 12)
+    c.circle(x, y, 10 * u, color)
+    c.erasing(() => {
+      c.line(ps([[2, 12], [22, 12]]), 1.2 * u, color)
+      c.line(ps([[12, 2], [12, 22]]), 1.2 * u, color)
+      c.ring(x - 9 * u, y, 7 * u, 1.2 * u, color)
+      c.ring(x + 9 * u, y, 7 * u, 1.2 * u, color)
+    })
+  },
+  pin(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    const [x, y] = p(12, 9)
+    c.circle(x, y, 7 * u, color)
+    c.polygon(ps([[5.9, 12.5], [18.1, 12.5], [12, 22.5]]), color)
+    c.erasing(() => c.circle(x, y, 2.7 * u, color))
+  },
+  check(c, cx, cy, size, color) {
+    const { u, ps } = grid(cx, cy, size)
+    c.line(ps([[4.5, 12.5], [10, 17.5], [19.5, 7]]), 2.8 * u, color)
+  },
+  cross(c, cx, cy, size, color) {
+    const { u, ps } = grid(cx, cy, size)
+    c.line(ps([[5.5, 5.5], [18.5, 18.5]]), 2.8 * u, color)
+    c.line(ps([[18.5, 5.5], [5.5, 18.5]]), 2.8 * u, color)
+  },
+  plus(c, cx, cy, size, color) {
+    const { u, ps } = grid(cx, cy, size)
+    c.line(ps([[12, 4], [12, 20]]), 2.6 * u, color)
+    c.line(ps([[4, 12], [20, 12]]), 2.6 * u, color)
+  },
+  picture(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    const [x, y] = p(2, 4)
+    c.rect(x, y, 20 * u, 16 * u, color, 2 * u)
+    c.erasing(() => c.rect(x + 1.8 * u, y + 1.8 * u, 16.4 * u, 12.4 * u, color, 0.8 * u))
+    c.polygon(ps([[4, 17.5], [9.5, 10], [13, 14.5], [15.5, 12], [20, 17.5]]), color)
+    const [sx, sy] = p(16, 8.5)
+    c.circle(sx, sy, 1.9 * u, color)
+  },
+  exclamation(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    c.line(ps([[12, 4], [12, 14.5]]), 3 * u, color)
+    const [x, y] = p(12, 19.5)
+    c.circle(x, y, 1.9 * u, color)
+  },
+  info(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    const [x, y] = p(12, 12)
+    c.circle(x, y, 11 * u, color)
+    c.erasing(() => {
+      const [dx, dy] = p(12, 6.8)
+      c.circle(dx, dy, 1.7 * u, color)
+      c.line(ps([[12, 10.5], [12, 18]]), 2.6 * u, color)
+    })
+  },
+  chat(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    const [ax, ay] = p(9.5, 9.5)
+    const [bx, by] = p(15.5, 14.5)
+    c.ellipse(ax, ay, 8 * u, 6.6 * u, color)
+    c.polygon(ps([[4.5, 13.5], [3.5, 17.5], [8.5, 15]]), color)
+    c.erasing(() => {
+      c.ellipse(bx, by, 7.6 * u, 6.4 * u, color)
+      for (const ex of [6.8, 12.2]) {
+        const [px, py] = p(ex, 7.5)
+        c.circle(px, py, 1.1 * u, color)
+      }
+    })
+    c.ellipse(bx, by, 6.6 * u, 5.4 * u, color)
+    c.polygon(ps([[19, 17.5], [20.5, 21], [16.5, 19.3]]), color)
+    c.erasing(() => {
+      for (const ex of [13.3, 17.7]) {
+        const [px, py] = p(ex, 13)
+        c.circle(px, py, 0.9 * u, color)
+      }
+    })
+  },
+  footprints(c, cx, cy, size, color) {
+    const { u, p } = grid(cx, cy, size)
+    for (const [x, y] of [[8, 8], [16, 14]]) {
+      const [px, py] = p(x, y)
+      c.ellipse(px, py, 3.2 * u, 5 * u, color)
+      c.ellipse(px, py + 7 * u, 2.4 * u, 2 * u, color)
+    }
+  },
+  share(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    c.line(ps([[6, 12], [17.5, 5.5]]), 1.8 * u, color)
+    c.line(ps([[6, 12], [17.5, 18.5]]), 1.8 * u, color)
+    for (const [x, y] of [[6, 12], [17.5, 5.5], [17.5, 18.5]]) {
+      const [px, py] = p(x, y)
+      c.circle(px, py, 3.3 * u, color)
+    }
+  },
+  back(c, cx, cy, size, color) {
+    const { u, ps } = grid(cx, cy, size)
+    c.line(ps([[15.5, 4], [7.5, 12], [15.5, 20]]), 2.6 * u, color)
+  },
+  play(c, cx, cy, size, color) {
+    const { ps } = grid(cx, cy, size)
+    c.polygon(ps([[8, 5], [19.5, 12], [8, 19]]), color)
+  },
+  ring(c, cx, cy, size, color) {
+    const { u, p } = grid(cx, cy, size)
+    const [x, y] = p(12, 12)
+    c.ring(x, y, 9.5 * u, 1.6 * u, color)
+  },
+  sort_up(c, cx, cy, size, color) {
+    const { ps } = grid(cx, cy, size)
+    c.polygon(ps([[7, 10], [12, 4], [17, 10]]), color)
+  },
+  sort_down(c, cx, cy, size, color) {
+    const { ps } = grid(cx, cy, size)
+    c.polygon(ps([[7, 14], [12, 20], [17, 14]]), color)
+  },
+  qr(c, cx, cy, size, color) {
+    const { u, p } = grid(cx, cy, size)
+    const cell = u
+    const [ox, oy] = p(1, 1)
+    // finder squares in three corners, a fixed scatter of cells elsewhere
+    const finder = (fx: number, fy: number) => {
+      c.rect(ox + fx * cell, oy + fy * cell, 7 * cell, 7 * cell, color)
+      c.erasing(() => c.rect(ox + (fx + 1) * cell, oy + (fy + 1) * cell, 5 * cell, 5 * cell, color))
+      c.rect(ox + (fx + 2) * cell, oy + (fy + 2) * cell, 3 * cell, 3 * cell, color)
+    }
+    finder(0, 0)
+    finder(15, 0)
+    finder(0, 15)
+    let seed = 7
+    for (let y = 0; y < 22; y++) {
+      for (let x = 0; x < 22; x++) {
+        const in_finder = (x < 8 && y < 8) || (x > 13 && y < 8) || (x < 8 && y > 13)
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff
+        if (!in_finder && seed % 5 < 2) c.rect(ox + x * cell, oy + y * cell, cell, cell, color)
+      }
+    }
+  },
+  letter_m(c, cx, cy, size, color) {
+    const { ps } = grid(cx, cy, size)
+    c.polygon(ps([[3, 20], [3, 4], [7, 4], [12, 12], [17, 4], [21, 4], [21, 20], [17.3, 20], [17.3, 10.5], [12, 18.5], [6.7, 10.5], [6.7, 20]]), color)
+  },
+}
+
+/** Draws a glyph on a layer of its own, so that its cut-outs show what lies below. */
+function put(c: Canvas, name: string, cx: number, cy: number, size: number, color: Rgba): void {
+  const layer = new Canvas(c.width, c.height)
+  glyphs[name](layer, cx, cy, size, color)
+  c.over(layer)
+}
+
+function icon(size: number, name: string, color: Rgba, scale = 0.8, background?: (c: Canvas) => void): Canvas {
+  const c = new Canvas(size, size)
+  background?.(c)
+  put(c, name, size / 2, size / 2, size * scale, color)
+  return c
+}
+
+function disc(color: Rgba, margin = 0) {
+  return (c: Canvas) => c.circle(c.width / 2, c.height / 2, c.width / 2 - margin, color)
+}
+
+/** The gold membership badge: a gold disc with a darker rim and a white crown. */
+function member_badge(size: number): Canvas {
+  const c = new Canvas(size, size)
+  c.circle(size / 2, size / 2, size / 2 - 1, GOLD_DARK)
+  c.shape([0, 0, size, size], (x, y) => (x - size / 2) ** 2 + (y - size / 2) ** 2 <= (size / 2 - size * 0.06) ** 2, (x, y) =>
+    mix(hex('#ffd77a'), GOLD, y / size),
+  )
+  put(c, 'crown', size / 2, size / 2 + size * 0.02, size * 0.56, WHITE)
+  return c
+}
+
+function avatar(size: number, hue: number | null): Canvas {
+  const c = new Canvas(size, size)
+  c.circle(size / 2, size / 2, size / 2, hue === null ? hex('#e6e6e6') : hsl(hue, 0.55, 0.78))
+  put(c, 'user', size / 2, size * 0.56, size * 0.7, WHITE)
+  c.erasing(() => c.ring(size / 2, size / 2, size / 2 + size * 0.1, size * 0.2, WHITE))
+  return c
+}
+
+function goods(index: number): Canvas {
+  const names = ['bag', 'bottle', 'cup', 'shirt', 'box', 'ball']
+  const hue = (index * 47 + 10) % 360
+  const c = new Canvas(400, 400).gradient(hsl(hue, 0.7, 0.93), hsl(hue, 0.6, 0.82))
+  c.ellipse(200, 330, 120, 18, hsl(hue, 0.4, 0.6, 90))
+  put(c, names[index % names.length], 200, 190, 230, hsl(hue, 0.65, 0.45))
+  return c
+}
+
+function banner(index: number, width = 750, height = 300): Canvas {
+  const hues = [[355, 20], [200, 250], [140, 180]][index % 3]
+  const c = new Canvas(width, height).gradient(hsl(hues[0], 0.85, 0.55), hsl(hues[1], 0.85, 0.6), true)
+  const soft = hex('#ffffff30')
+  c.circle(width * 0.12, height * 0.15, height * 0.45, soft)
+  c.circle(width * 0.9, height * 0.95, height * 0.6, soft)
+  c.circle(width * 0.55, height * 0.1, height * 0.18, soft)
+  // a headline bar and a button, standing for the banner's text
+  c.rect(width * 0.08, height * 0.3, width * 0.38, height * 0.13, hex('#ffffffee'), height * 0.05)
+  c.rect(width * 0.08, height * 0.5, width * 0.26, height * 0.08, hex('#ffffffaa'), height * 0.04)
+  c.rect(width * 0.08, height * 0.66, width * 0.16, height * 0.13, WHITE, height * 0.065)
+  put(c, ['bag', 'star', 'box'][index % 3], width * 0.74, height * 0.5, height * 0.62, WHITE)
+  return c
+}
+
+function strip(index: number): Canvas {
+  const hue = [355, 25, 200, 140][index % 4]
+  const c = new Canvas(750, 100).gradient(hsl(hue, 0.8, 0.6), hsl(hue + 25, 0.8, 0.66), true)
+  put(c, ['star', 'bag', 'crown', 'heart'][index % 4], 60, 50, 56, WHITE)
+  c.rect(110, 34, 220, 32, hex('#ffffffdd'), 16)
+  c.circle(700, 50, 70, hex('#ffffff22'))
+  return c
+}
+
+function placeholder(size: number, name: string, tone: Rgba, background?: Rgba): Canvas {
+  const c = new Canvas(size, size, background ?? [0, 0, 0, 0])
+  put(c, name, size / 2, size / 2, size * 0.45, tone)
+  return c
+}
+
+const pictures: Record<string, () => Canvas> = {}
+const at = (folder: string, name: string, draw: () => Canvas) => (pictures[path.join(folder, name)] = draw)
+
+// the app's own pictures
+const TABBAR = 'src/static/images/common/tabbar'
+for (const name of ['home', 'category', 'cart', 'user']) {
+  at(TABBAR, `${name}.png`, () => icon(81, name, GREY, 0.62))
+  at(TABBAR, `${name}-active.png`, () => icon(81, name, RED, 0.62))
+}
+at(TABBAR, 'member.png', () => member_badge(81))
+
+const COMMON = 'src/static/images/common'
+at(COMMON, 'user.png', () => avatar(160, null))
+at('src/static/images', 'default-user.png', () => avatar(160, null))
+at(COMMON, 'round-success-icon.png', () => icon(160, 'check', WHITE, 0.6, disc(GREEN)))
+at(COMMON, 'round-error-icon.png', () => icon(160, 'cross', WHITE, 0.55, disc(RED)))
+at(COMMON, 'default-images.png', () => placeholder(300, 'picture', LIGHT, hex('#f4f4f4')))
+at(COMMON, 'empty.png', () => placeholder(300, 'box', hex('#d6d6d6')))
+at(COMMON, 'error.png', () => icon(300, 'exclamation', RED, 0.45, disc(hex('#fdeceb'), 10)))
+at(COMMON, 'icon-info.png', () => icon(32, 'info', GREY, 0.9))
+
+// the image host's fixed pictures
+const HOST = 'sandbox/imagehost'
+at(HOST, 'member.png', () => member_badge(120))
+at(HOST, 'resources/member.png', () => member_badge(120))
+at(HOST, 'resources/images/usercode.png', () => icon(96, 'qr', hex('#333333'), 0.92))
+at(HOST, 'resources/images/add.png', () => icon(48, 'plus', WHITE, 0.6, disc(RED)))
+at(HOST, 'resources/images/shoucang.png', () => icon(64, 'star', ORANGE, 0.8))
+at(HOST, 'resources/images/zuji.png', () => icon(64, 'footprints', hex('#3a8ee6'), 0.8))
+for (let i = 1; i <= 4; i++) at(HOST, `banner-index-section-${i}.png`, () => strip(i - 1))
+
+// sample pictures of the shop's data
+const UPLOAD = 'sandbox/public/static/upload/images'
+for (let i = 1; i <= 12; i++) at(UPLOAD, `goods-${i}.png`, () => goods(i - 1))
+for (let i = 1; i <= 3; i++) at(UPLOAD, `banner-${i}.png`, () => banner(i - 1))
+const NAV = ['category', 'star', 'heart', 'box', 'crown', 'bag', 'pin', 'cup']
+NAV.forEach((name, i) => at(UPLOAD, `nav-${i + 1}.png`, () => icon(96, name, WHITE, 0.5, disc(hsl((i * 45 + 350) % 360, 0.75, 0.58)))))
+at(UPLOAD, 'logo-square.png', () => {
+  const c = new Canvas(200, 200)
+  c.rect(0, 0, 200, 200, RED, 40)
+  put(c, 'letter_m', 100, 100, 130, WHITE)
+  return c
+})
+at(UPLOAD, 'vip-icon.png', () => icon(64, 'crown', GOLD, 0.85))
+for (let i = 1; i <= 3; i++) at(UPLOAD, `avatar-${i}.png`, () => avatar(160, [20, 200, 280][i - 1]))
+
+at('sandbox/public/static/plugins/images/thirdpartylogin', 'weixin.png', () => icon(80, 'chat', WHITE, 0.62, disc(GREEN)))
+
+// the theme's common pictures that pages address through the static address
+const THEME = 'sandbox/public/static/app/yellow/common'
+at(THEME, 'cart-empty.png', () => placeholder(300, 'cart', hex('#d6d6d6')))
+at(THEME, 'select-icon.png', () => icon(40, 'ring', LIGHT, 0.9))
+at(THEME, 'select-active-icon.png', () => icon(40, 'check', WHITE, 0.6, disc(RED, 1)))
+at(THEME, 'sort-default-icon.png', () => {
+  const c = icon(24, 'sort_up', LIGHT, 1)
+  put(c, 'sort_down', 12, 12, 24, LIGHT)
+  return c
+})
+at(THEME, 'sort-asc-icon.png', () => {
+  const c = icon(24, 'sort_up', RED, 1)
+  put(c, 'sort_down', 12, 12, 24, LIGHT)
+  return c
+})
+at(THEME, 'sort-desc-icon.png', () => {
+  const c = icon(24, 'sort_up', LIGHT, 1)
+  put(c, 'sort_down', 12, 12, 24, RED)
+  return c
+})
+at(THEME, 'map-icon.png', () => icon(32, 'pin', RED, 0.9))
+at(THEME, 'upload-icon.png', () => placeholder(120, 'plus', LIGHT, hex('#f4f4f4')))
+at(THEME, 'stars-icon.png', () => icon(40, 'star', LIGHT, 0.9))
+at(THEME, 'stars-active-icon.png', () => icon(40, 'star', ORANGE, 0.9))
+at(THEME, 'favor-icon.png', () => icon(48, 'heart', GREY, 0.75))
+at(THEME, 'favor-active-icon.png', () => icon(48, 'heart', RED, 0.75))
+at(THEME, 'home-icon.png', () => icon(48, 'home', GREY, 0.7))
+at(THEME, 'back-icon.png', () => icon(48, 'back', GREY, 0.7))
+at(THEME, 'cart-icon.png', () => icon(48, 'cart', GREY, 0.7))
+at(THEME, 'video-play-icon.png', () => icon(80, 'play', WHITE, 0.5, disc(hex('#00000066'))))
+at(THEME, 'video-close-icon.png', () => icon(80, 'cross', WHITE, 0.45, disc(hex('#00000066'))))
+at(THEME, 'share-friend-icon.png', () => icon(80, 'share', WHITE, 0.5, disc(GREEN)))
+at('sandbox/public/static/app/yellow/home', 'default-user.png', () => avatar(160, null))
+
+// Pages ask for these by .jpg and .gif names; they hold PNG data (this encoder writes only PNG)
+// and the sandbox serves pictures with the type of their content.
+at('sandbox/public/static/app/yellow/home', 'answer-form.jpg', () => {
+  const c = new Canvas(750, 160).gradient(hsl(205, 0.85, 0.6), hsl(230, 0.8, 0.66), true)
+  put(c, 'chat', 90, 80, 96, WHITE)
+  c.rect(170, 50, 300, 30, hex('#ffffffee'), 15)
+  c.rect(170, 92, 200, 20, hex('#ffffffaa'), 10)
+  c.circle(690, 30, 90, hex('#ffffff22'))
+  return c
+})
+for (const side of ['front', 'back']) {
+  at(THEME, `idcard-${side}.jpg`, () => {
+    const c = new Canvas(320, 200, hex('#f4f4f4'))
+    c.rect(20, 20, 280, 160, hex('#ffffff'), 14)
+    if (side === 'front') {
+      put(c, 'user', 235, 100, 90, LIGHT)
+      for (const [y, w] of [[60, 110], [90, 140], [120, 90]]) c.rect(45, y, w, 12, LIGHT, 6)
+    } else {
+      put(c, 'star', 70, 70, 60, LIGHT)
+      for (const [y, w] of [[120, 220], [145, 180]]) c.rect(50, y, w, 12, LIGHT, 6)
+    }
+    put(c, 'plus', 160, 100, 40, GREY)
+    return c
+  })
+}
+at(THEME, 'bg-loding.gif', () => {
+  const c = new Canvas(120, 120)
+  for (let i = 0; i < 8; i++) {
+    const a = (i / 8) * Math.PI * 2
+    c.circle(60 + 38 * Math.cos(a), 60 + 38 * Math.sin(a), 9, mix(LIGHT, RED, i / 7))
+  }
+  return c
+})
+
+function main(): void {
+  const only = process.argv[2]
+  let count = 0
+  for (const [file, draw] of Object.entries(pictures)) {
+    if (only && !file.includes(only)) continue
+    const target = path.join(PROJECT, file)
+    mkdirSync(path.dirname(target), { recursive: true })
+    writeFileSync(target, encode_png(draw()))
+    count++
+  }
+  console.log(`drew ${count} pictures`)
+}
+
+main()
