@@ -4,6 +4,7 @@
 import { seed_config, type ShopConfig } from './config'
 import { seed_users, type User } from './users'
 import { seed_vip, type VipState } from './vip'
+import { seed_categories, seed_brands, seed_goods, seed_shopping, type Category, type Brand, type Goods, type Shopping } from './goods'
 
 export interface State {
   users: User[]
@@ -11,6 +12,10 @@ export interface State {
   tokens: Map<string, number>
   config: ShopConfig
   vip: VipState
+  categories: Category[]
+  brands: Brand[]
+  goods: Goods[]
+  shopping: Shopping
 }
 
 export function create_state(now_seconds: number): State {
@@ -20,6 +25,10 @@ export function create_state(now_seconds: number): State {
     tokens: new Map(users.map((u) => [u.token, u.id])),
     config: seed_config(),
     vip: seed_vip(now_seconds),
+    categories: seed_categories(),
+    brands: seed_brands(),
+    goods: seed_goods(now_seconds),
+    shopping: seed_shopping(),
   }
 }
 
