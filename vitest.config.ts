@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'node',
     include: ['tests/unit/**/*.test.ts', 'sandbox/tests/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's modules import their own style sheets: let Vite handle them
+    server: { deps: { inline: ['vant'] } },
   },
 })
