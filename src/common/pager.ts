@@ -35,6 +35,8 @@ export interface PagerOptions<T = any> extends Omit<ApiOptions, 'data'> {
   empty_clears?: boolean
   /** called with every successful reply's data, rows or not */
   on_data?: (data: any) => void
+  /** keep the list state as it is while the page is requested (lists that show their rows meanwhile) */
+  keep_state?: boolean
 }
 
 export type PagerResult = 'loaded' | 'empty' | 'refused' | 'failed' | 'skipped'
@@ -59,8 +61,8 @@ export async function load_list(page: Pageable, is_mandatory: unknown, options: 
   if (forced) d.data_page = 1
   const seq = ++state.seq
   state.busy = true
-  d.data_list_loding_status = 1
-  const { rows, map, empty_clears, on_data, data, ...request } = options
+  if (!options.keep_state) d.data_list_loding_status = 1
+  const { rows, map, empty_clears, on_data, keep_state: _keep, data, ...request } = options
   const res = await getApp().globalData.api_request({
     loading: '加载中...',
     ...request,

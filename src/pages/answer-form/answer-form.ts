@@ -1,0 +1,68 @@
+// The question form: a signed-in customer asks the shop, with a contact name and a phone number.
+import { definePage, navigate_to, redirect_to } from '../../kit'
+import { getApp } from '../../App'
+
+const app = getApp()
+
+export interface AnswerForm {
+  name?: string
+  tel?: string
+  content?: string
+}
+
+/** the move to my questions after a successful submission */
+const timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
+
+export default definePage({
+  data: () => ({
+    /** 0 shows the form; 2 while no one is signed in */
+    data_list_loding_status: 1,
+    form_submit_loading: false,
+  }),
+
+  onShow() {
+    this.init()
+    app.globalData.page_share_handle()
+  },
+
+  onUnload() {
+    clearTimeout(timers.get(this))
+  },
+
+  init() {
+    const user = app.globalData.get_user_info(this, 'init')
+    if (!user) {
+      this.setData({ data_list_loding_status: 2 })
+      return
+    }
+    // the sign-in page opens over the form, so that the customer comes back to it
+    if (app.globalData.user_is_need_login(user)) {
+      navigate_to('/pages/login/login?event_callback=init')
+      return
+    }
+    this.setData({ data_list_loding_status: 0 })
+  },
+
+  async formSubmit(form: AnswerForm) {
+    if (this.data.form_submit_loading) return
+    const values = { name: form.name ?? '', tel: form.tel ?? '', content: form.content ?? '' }
+    const rules = [
+      { fields: 'name', msg: '请填写联系人' },
+      { fields: 'tel', msg: '请填写联系电话' },
+      { fields: 'content', msg: '请填写内容' },
+    ]
+    if (!app.globalData.fields_check(values, rules)) return
+
+    this.setData({ form_submit_loading: true })
+    const res = await app.globalData.api_request({ controller: 'answer', action: 'add', data: values, loading: '提交中...', toast: false })
+    if (res.status === 'ok') {
+      app.globalData.showToast(res.msg, 'success')
+      // the button stays disabled until the form has made way for my questions
+      timers.set(this, setTimeout(() => redirect_to('/pages/user-answer-list/user-answer-list'), 2000))
+      return
+    }
+    this.setData({ form_submit_loading: false })
+    if (res.status === 'failed') app.globalData.showToast(res.msg)
+    else app.globalData.showToast(res.signed_out ? '提交失败，请重试！' : res.msg)
+  },
+})

@@ -1,0 +1,121 @@
+// Points mall: the customer's available credit (or the sign-in button), the mall's picture and rules,
+// and the goods that can be exchanged for credit.
+import { definePage, navigate_to, preview_image, set_navigation_bar_title, show_modal, stop_pull_down_refresh, type Query } from '../../../../kit'
+import { getApp, type ShareInfo, type User } from '../../../../App'
+
+const app = getApp()
+
+export interface ExchangeOffer {
+  goods?: { goods_url?: string; images?: string; title?: string; price?: string | number; [key: string]: any } | null
+  integral?: number | string
+}
+
+export default definePage({
+  data: () => ({
+    params: null as Query | null,
+    user: null as User | null,
+    data_base: null as Record<string, any> | null,
+    user_integral: null as { integral?: number | string; [key: string]: any } | null,
+    currency_symbol: app.globalData.data.currency_symbol,
+    avatar_default: app.globalData.data.default_user_head_src,
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    data_bottom_line_status: false,
+    share_info: {} as ShareInfo,
+  }),
+
+  onLoad(params: Query) {
+    this.setData({ params, user: app.globalData.get_user_cache_info() || null })
+  },
+
+  onShow() {
+    // a customer who signed in (or out) on another page is shown as they are now
+    this.setData({ user: app.globalData.get_user_cache_info() || null })
+    this.init_config()
+    this.get_data()
+  },
+
+  onPullDownRefresh() {
+    this.get_data()
+  },
+
+  init_config(ready?: boolean) {
+    if (ready) this.setData({ currency_symbol: app.globalData.get_config('currency_symbol') })
+    else app.globalData.is_config(this, 'init_config')
+  },
+
+  async get_data() {
+    const res = await app.globalData.api_request({ plugin: 'points', controller: 'index', action: 'index', login_check: false, toast: false })
+    if (res.status === 'failed') {
+      stop_pull_down_refresh()
+      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: res.msg })
+      app.globalData.showToast(res.msg)
+      return
+    }
+    if (res.status === 'ok') {
+      const base = res.data?.base ?? null
+      this.setData({
+        data_base: base,
+        user_integral: res.data?.user_integral ?? null,
+        data_list_loding_msg: '',
+        data_list_loding_status: 0,
+        data_bottom_line_status: true,
+      })
+      if (base) {
+        this.setData({
+          share_info: {
+            title: base.seo_title || base.application_name,
+            desc: base.seo_desc,
+            path: '/pages/plugins/points/index/index',
+            img: base.right_images,
+          },
+        })
+        if (base.application_name) set_navigation_bar_title(base.application_name)
+      }
+    } else {
+      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: res.msg })
+    }
+    app.globalData.page_share_handle(this.data.share_info)
+  },
+
+  /** "立即登录": the app's sign-in gate; an account that must bind a phone is asked to. */
+  login_event() {
+    const user = app.globalData.get_user_info(this, 'login_event')
+    if (user && app.globalData.user_is_need_login(user)) {
+      show_modal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' }).then((res) => {
+        stop_pull_down_refresh()
+        if (res.confirm) navigate_to('/pages/login/login?event_callback=init')
+      })
+    }
+    this.setData({ user: user || null })
+  },
+
+  /** Only an avatar of the user's own is previewed, not the default picture. */
+  preview_event() {
+    const avatar = this.data.user?.avatar
+    if (!avatar || avatar === this.data.avatar_default) return
+    preview_image({ urls: [avatar], current: avatar })
+  },
+
+  right_images_event() {
+    app.globalData.url_event({ value: this.data.data_base?.right_images_url })
+  },
+
+  integral_event() {
+    navigate_to('/pages/user-integral/user-integral')
+  },
+
+  more_event() {
+    navigate_to('/pages/goods-search/goods-search')
+  },
+
+  goods_event(offer: ExchangeOffer) {
+    const url = offer.goods?.goods_url
+    if (url) navigate_to(url)
+  },
+
+  /** The share button hands the page's share record to the app's share step. */
+  share_event() {
+    return app.globalData.page_share_handle(this.data.share_info)
+  },
+})

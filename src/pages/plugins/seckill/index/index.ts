@@ -1,0 +1,88 @@
+// Flash sale: today's time slots, each marked running or ended, and a pager with one page of goods per
+// slot. Goods of an ended slot do not open. The page keeps no timer: slot states change with a reload.
+import { definePage, navigate_to } from '../../../../kit'
+import { getApp } from '../../../../App'
+
+const app = getApp()
+
+export interface SeckillGoods {
+  id?: number | string
+  goods_url?: string
+  images?: string
+  title?: string
+  price?: string | number
+  [key: string]: any
+}
+
+export interface SeckillSlot {
+  name?: string
+  /** `status` 2 ended, 1 running with goods on sale, anything else running without a goods label */
+  time?: { status?: number | string; [key: string]: any } | null
+  goods?: SeckillGoods[] | null
+  [key: string]: any
+}
+
+export default definePage({
+  data: () => ({
+    seckill_list_data: [] as SeckillSlot[],
+    seckillIndex: 0,
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    currency_symbol: app.globalData.data.currency_symbol,
+    indicatorDots: false,
+    autoplay: false,
+    duration: 500,
+  }),
+
+  onShow() {
+    this.init_config()
+    this.get_data()
+  },
+
+  onPullDownRefresh() {
+    this.get_data()
+  },
+
+  init_config(ready?: boolean) {
+    if (ready) this.setData({ currency_symbol: app.globalData.get_config('currency_symbol') })
+    else app.globalData.is_config(this, 'init_config')
+  },
+
+  async get_data() {
+    const res = await app.globalData.api_request({ plugin: 'seckill', controller: 'index', action: 'seckilllist', method: 'GET', login_check: false })
+    if (res.status === 'failed') {
+      this.setData({ data_list_loding_status: 2 })
+      return
+    }
+    if (res.status === 'refused') {
+      this.setData({ data_list_loding_status: 0 })
+      return
+    }
+    const list = Array.isArray(res.data) ? (res.data as SeckillSlot[]) : []
+    if (list.length === 0) {
+      this.setData({ data_list_loding_status: 0 })
+      return
+    }
+    // the chosen slot stays, as long as the new list still has it
+    this.setData({ seckill_list_data: list, seckillIndex: Math.min(this.data.seckillIndex, list.length - 1) })
+  },
+
+  /** A tap on a slot of the row: the pager moves there. */
+  handle_seckill(index: number) {
+    this.setData({ seckillIndex: index })
+  },
+
+  /** The pager moved by a swipe. */
+  swiperChange(index: number) {
+    this.setData({ seckillIndex: index })
+  },
+
+  /** A goods card: an ended slot's goods show a message, any other opens the goods. */
+  seckill_detail(goods_url: string | undefined, status: unknown) {
+    if (Number(status) === 2) {
+      app.globalData.showToast('当前活动已结束')
+      return
+    }
+    if (goods_url) navigate_to(goods_url)
+  },
+})
