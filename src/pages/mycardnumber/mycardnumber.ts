@@ -1,0 +1,55 @@
+import { definePage } from '../../kit'
+import { getApp } from '../../App'
+
+const app = getApp()
+const g = app.globalData
+
+const text_or_null = (value: unknown): string | null => (value === undefined || value === null || value === '' ? null : String(value))
+
+export default definePage({
+  data: () => ({
+    user_share_qrode: null as string | null,
+    user_share_url: null as string | null,
+    referrer: null as string | null,
+    referrer_arr: [] as string[],
+    data_list_loding_status: 1,
+  }),
+
+  onLoad() {
+    this.init()
+  },
+
+  // coming back to the page shows the last result; only a pull-down asks again
+  onShow() {
+    g.page_share_handle()
+  },
+
+  onPullDownRefresh() {
+    this.init()
+  },
+
+  init() {
+    this.setData({ data_list_loding_status: 1 })
+    return g.api_request({ plugin: 'membershiplevelvip', controller: 'poster', action: 'index', data: {}, loading: '加载中...' }).then((res) => {
+      if (res.status !== 'ok') {
+        this.setData({ data_list_loding_status: 2 })
+        return
+      }
+      const d = res.data && typeof res.data === 'object' ? res.data : {}
+      const user_share_qrode = text_or_null(d.user_share_qrode)
+      const user_share_url = text_or_null(d.user_share_url)
+      const referrer = text_or_null(d.referrer)
+      this.setData({
+        user_share_qrode,
+        user_share_url,
+        referrer,
+        referrer_arr: referrer === null ? [] : Array.from(referrer),
+        data_list_loding_status: user_share_qrode === null && user_share_url === null ? 0 : 3,
+      })
+    })
+  },
+
+  url_event(tap: { value?: unknown } | null) {
+    g.text_copy_event(tap)
+  },
+})

@@ -1,0 +1,124 @@
+// How the user centre reads the reply of `user/center`: the head, the order counters, the menu with its
+// order entry taken out, and the cart badge. Shared by the user tab, the all-tools page and the merchant
+// user page, which load the centre the same way.
+import type { GlobalData } from '../../App'
+
+export const ORDER_LIST_PAGE = '/pages/user-order/user-order'
+
+export interface NavigationItem {
+  name?: string
+  desc?: string
+  images_url?: string
+  event_type?: number | string
+  event_value?: string
+  [key: string]: any
+}
+
+export interface HeadNavItem {
+  name: string
+  url: string
+  /** the count shown above the name; entries with an icon show the icon instead */
+  count: number | string
+  icon: string
+}
+
+export interface OrderStatusItem {
+  name: string
+  status: number
+  count: number | string
+  url: string
+}
+
+export interface CenterFields {
+  avatar: string
+  nickname: string
+  user_level: Record<string, any> | null
+  head_nav_list: HeadNavItem[]
+  user_order_status_list: OrderStatusItem[]
+  navigation: NavigationItem[]
+  navigation_order: NavigationItem | null
+}
+
+export function head_nav_defaults(image_host: string): HeadNavItem[] {
+  return [
+    { name: '余额', url: '/pages/plugins/wallet/wallet-log/wallet-log', count: 0, icon: '' },
+    { name: '我的消费金', url: '/pages/user-integral/user-integral', count: 0, icon: '' },
+    { name: '商品收藏', url: '/pages/user-favor/user-favor', count: 0, icon: image_host + 'resources/images/shoucang.png' },
+    { name: '我的足迹', url: '/pages/user-goods-browse/user-goods-browse', count: 0, icon: image_host + 'resources/images/zuji.png' },
+  ]
+}
+
+export function order_status_defaults(): OrderStatusItem[] {
+  return [
+    { name: '待付款', status: 1, count: 0, url: '/pages/user-order/user-order?status=1' },
+    { name: '待发货', status: 2, count: 0, url: '/pages/user-order/user-order?status=2' },
+    { name: '待收货', status: 3, count: 0, url: '/pages/user-order/user-order?status=3' },
+    { name: '退款/售后', status: 101, count: 0, url: '/pages/user-orderaftersale/user-orderaftersale' },
+  ]
+}
+
+/** A name of 7 characters or more shows its first 3, "****" and its last 4; a shorter one as it is. */
+export function mask_nickname(name: unknown): string {
+  const chars = Array.from(String(name ?? ''))
+  if (chars.length < 7) return chars.join('')
+  return chars.slice(0, 3).join('') + '****' + chars.slice(-4).join('')
+}
+
+/** A head count: 0 when missing, empty or numerically zero ("0.00"), else the value as sent. */
+export function head_count(value: unknown): number | string {
+  if (value === undefined || value === null || value === '') return 0
+  if (typeof value !== 'number' && typeof value !== 'string') return 0
+  return Number(value) === 0 ? 0 : value
+}
+
+/** The first menu entry that leads to the order list (its address before any "?"), taken out of the menu. */
+export function take_order_entry(navigation: unknown): { navigation: NavigationItem[]; navigation_order: NavigationItem | null } {
+  const list: NavigationItem[] = Array.isArray(navigation) ? navigation.filter((item) => item && typeof item === 'object') : []
+  const at = list.findIndex((item) => String(item.event_value ?? '').split('?')[0] === ORDER_LIST_PAGE)
+  if (at === -1) return { navigation: list, navigation_order: null }
+  return { navigation: [...list.slice(0, at), ...list.slice(at + 1)], navigation_order: list[at] }
+}
+
+/** The menu grid: every entry but one that is exactly the order list. */
+export function grid_entries(navigation: NavigationItem[]): NavigationItem[] {
+  return navigation.filter((item) => item.event_value !== ORDER_LIST_PAGE)
+}
+
+/** Each counter takes the count of the first reply entry of its status; a status the reply lacks keeps its count. */
+export function order_counts(current: OrderStatusItem[], reply: unknown): OrderStatusItem[] {
+  if (!Array.isArray(reply) || reply.length === 0) return current
+  return current.map((item) => {
+    const found = reply.find((r) => r && typeof r === 'object' && String(r.status) === String(item.status))
+    return found ? { ...item, count: found.count ?? 0 } : item
+  })
+}
+
+/** The fields a successful centre reply writes, all in one patch. */
+export function center_patch(d: Record<string, any>, current: CenterFields): Partial<CenterFields> {
+  const counts = [d.balance, d.integral, d.user_goods_favor_count, d.user_goods_browse_count]
+  const patch: Partial<CenterFields> = {
+    user_level: d.user_level ?? null,
+    user_order_status_list: order_counts(current.user_order_status_list, d.user_order_status),
+    head_nav_list: current.head_nav_list.map((item, i) => ({ ...item, count: head_count(counts[i]) })),
+    ...take_order_entry(d.navigation),
+  }
+  if (d.avatar) patch.avatar = String(d.avatar)
+  if (d.user_name_view) patch.nickname = mask_nickname(d.user_name_view)
+  return patch
+}
+
+/** The cart tab's badge from the centre's cart count: removed at 0 or less, else the count. */
+export function cart_badge(g: GlobalData, total: unknown): void {
+  const count = Number(total ?? 0) || 0
+  if (count <= 0) g.set_tab_bar_badge(2, 0)
+  else g.set_tab_bar_badge(2, 1, count)
+}
+
+export function escape_html(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
+}
+
+/** The member introduction: the level's name as text, then the plugin's own HTML. */
+export function vip_intro(level_name: unknown, banner_bottom_content: unknown): string {
+  return '<p>1、购物享' + escape_html(level_name) + '价。' + String(banner_bottom_content ?? '')
+}
