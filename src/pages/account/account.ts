@@ -1,0 +1,53 @@
+// The account menu: settings of the signed-in account and the sign-out.
+import { definePage, get_storage_sync, navigate_to, remove_storage_sync, show_modal } from '../../kit'
+import { getApp } from '../../App'
+
+// the app object's services, taken when used
+const g = () => getApp().globalData
+
+export default definePage({
+  data: () => ({
+    phone: '',
+    /** the message switch: on each time the menu is opened; nothing is stored or sent */
+    key: true,
+    logout_pending: false,
+  }),
+
+  onShow() {
+    const user = get_storage_sync<Record<string, any>>(g().data.cache_user_info_key)
+    this.setData({ phone: user?.mobile_security ? String(user.mobile_security) : '' })
+  },
+
+  open_event(path: string) {
+    navigate_to(path)
+  },
+
+  switch_event(value?: boolean) {
+    this.setData({ key: typeof value === 'boolean' ? value : !this.data.key })
+  },
+
+  privacy_event() {
+    g().open_web_view(g().data.request_url + 'agreement/index/document/userprivacy.html')
+  },
+
+  async logout_event() {
+    if (this.data.logout_pending) return
+    this.setData({ logout_pending: true })
+    const res = await show_modal({ title: '温馨提示', content: '确认退出账户吗？', confirmText: '确认', cancelText: '暂不' })
+    if (!res.confirm) {
+      this.setData({ logout_pending: false })
+      return
+    }
+    remove_storage_sync(g().data.cache_user_login_key)
+    remove_storage_sync(g().data.cache_user_info_key)
+    // the next account on this phone is not priced or greeted as this member
+    remove_storage_sync('user_vip')
+    remove_storage_sync('user_vip_intro')
+    g().data.userVip = null
+    g().showToast('退出成功', 'success')
+    setTimeout(() => {
+      this.setData({ logout_pending: false })
+      navigate_to('/pages/login/login')
+    }, 2000)
+  },
+})

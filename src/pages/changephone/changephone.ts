@@ -1,0 +1,83 @@
+// Phone change, step 1: a code sent to the current phone, typed into six boxes; the sixth digit submits.
+import { definePage, get_storage_sync, navigate_to } from '../../kit'
+import { getApp } from '../../App'
+import {
+  code_digits, open_captcha, load_captcha, send_verify, verify_defaults, type ImageKind,
+} from '../../components/captcha-popup/verify-send'
+
+// the app object's services, taken when used
+const g = () => getApp().globalData
+
+// one check of a six-digit code at a time
+const checking = new WeakSet<object>()
+
+export default definePage({
+  data: () => ({
+    phone: '',
+    code: '',
+    focus: true,
+    ...verify_defaults(),
+  }),
+
+  onShow() {
+    const user = get_storage_sync<Record<string, any>>(g().data.cache_user_info_key)
+    this.setData({ phone: user?.mobile ? String(user.mobile) : '' })
+  },
+
+  verify_send_event() {
+    if (this.data.verify_disabled) return
+    open_captcha(this)
+  },
+
+  popup_image_verify_submit_event() {
+    return this.verify_send_handle()
+  },
+
+  verify_send_handle() {
+    const d = this.data
+    return send_verify(this, {
+      action: 'forgetpwdverifysend',
+      data: { accounts: d.phone, verify: d.form_input_image_verify_value, ttt: 0 },
+      target: d.phone,
+      empty_text: '请输入原手机号码',
+    })
+  },
+
+  image_verify_event(kind: ImageKind) {
+    load_captcha(this, kind)
+  },
+
+  form_input_image_verify_event(value: string) {
+    this.setData({ form_input_image_verify_value: String(value ?? '') })
+  },
+
+  popup_image_verify_close_event() {
+    this.setData({ popup_image_verify_status: false })
+  },
+
+  /** Every input of the hidden code field; the sixth digit sends the code. */
+  async codenum(value: unknown) {
+    const code = code_digits(value)
+    const was = this.data.code
+    this.setData({ code })
+    if (code.length !== 6 || was === code || checking.has(this)) return
+    checking.add(this)
+    const res = await g().api_request({
+      action: 'editPhone1',
+      controller: 'user',
+      data: { phone: this.data.phone, smscode: code },
+      login_check: false,
+    })
+    checking.delete(this)
+    if (res.status === 'ok') await navigate_to('/pages/changephone2/changephone2')
+  },
+
+  /** A tap on a box: only the cursor box gives the keyboard back. */
+  codefocus(index: number) {
+    if (Number(index) === this.data.code.length) this.setData({ focus: true })
+  },
+
+  blur() {
+    this.setData({ focus: false })
+  },
+})
