@@ -1,0 +1,99 @@
+// The signed-in customer's cart: its lines (`cart/index`) and a line's new quantity (`cart/stock`).
+// Lines are added by `cart/save`.
+import type { Controller, Ctx } from '../../frame/context'
+import { Refusal, ok } from '../../frame/envelope'
+import { as_int } from '../../frame/input'
+import { goods_url, type CartLine, type Goods } from '../../data/goods'
+import { find_choice } from '../../data/specs'
+import { money } from '../../data/goods-detail'
+
+/** The smallest and largest quantity a goods allows per purchase (largest 0: no limit). */
+function limits(g: Goods): { min: number; max: number } {
+  return { min: Math.max(1, g.buy_min_number || 1), max: Math.max(0, g.buy_max_number || 0) }
+}
+
+/** What a line's goods costs and has in stock: its chosen specification's own figures, when it has one. */
+function line_figures(ctx: Ctx, g: Goods, line: CartLine): { price: string; original_price: string; inventory: number; valid: boolean } {
+  const specs = g.is_exist_many_spec ? ctx.state.goods_detail?.specs.get(g.id) : undefined
+  if (!specs) return { price: g.min_price, original_price: g.original_price, inventory: g.inventory, valid: line.spec.length === 0 }
+  const choice = find_choice(specs, line.spec)
+  if (!choice) return { price: g.min_price, original_price: g.original_price, inventory: 0, valid: false }
+  return { price: money(choice.price), original_price: money(choice.original_price), inventory: choice.inventory, valid: true }
+}
+
+/** A cart line as the cart lists it (`cart_line`). */
+export function cart_line_record(ctx: Ctx, line: CartLine) {
+  const g = ctx.state.goods.find((x) => x.id === line.goods_id)
+  if (!g) {
+    return {
+      id: String(line.id), goods_id: line.goods_id, goods_url: goods_url(line.goods_id), images: '', title: '商品已下架',
+      spec: line.spec, price: '0.00', original_price: '0.00', stock: line.stock, inventory: 0, inventory_unit: '件',
+      buy_min_number: 1, buy_max_number: 0, is_error: 1, error_msg: '商品已下架',
+    }
+  }
+  const { min, max } = limits(g)
+  const figures = line_figures(ctx, g, line)
+  const error_msg = !figures.valid ? '规格已失效' : figures.inventory <= 0 ? '商品已售罄' : ''
+  return {
+    id: String(line.id),
+    goods_id: g.id,
+    goods_url: goods_url(g.id),
+    images: g.images,
+    title: g.title,
+    ...(line.spec.length ? { spec: line.spec } : {}),
+    price: figures.price,
+    original_price: figures.original_price,
+    stock: line.stock,
+    inventory: figures.inventory,
+    inventory_unit: g.inventory_unit,
+    buy_min_number: min,
+    buy_max_number: max,
+    is_error: error_msg ? 1 : 0,
+    error_msg,
+  }
+}
+
+/** The customer's lines, newest first. */
+export function lines_of(ctx: Ctx, user_id: number): CartLine[] {
+  return ctx.state.shopping.cart.filter((l) => l.user_id === user_id).sort((a, b) => b.add_time - a.add_time || b.id - a.id)
+}
+
+/** The count the cart badge shows: every piece of every line. */
+export function cart_total(ctx: Ctx, user_id: number): number {
+  return lines_of(ctx, user_id).reduce((sum, l) => sum + l.stock, 0)
+}
+
+export default {
+  /** The lines in `data`, the badge count in `common_cart_total`. */
+  index(ctx) {
+    const user = ctx.need_user()
+    const lines = lines_of(ctx, user.id)
+    return ok(ctx.absolute({ data: lines.map((l) => cart_line_record(ctx, l)), common_cart_total: cart_total(ctx, user.id) }))
+  },
+
+  /** A new quantity for one of the customer's lines, within the goods' limits and stock. */
+  stock(ctx) {
+    const user = ctx.need_user()
+    const id = as_int(ctx.body.id)
+    const goods_id = as_int(ctx.body.goods_id)
+    const stock = as_int(ctx.body.stock)
+    if (id === null || id <= 0) throw new Refusal('购物车id有误')
+    if (goods_id === null || goods_id <= 0) throw new Refusal('商品id有误')
+    if (stock === null || stock <= 0) throw new Refusal('购买数量有误')
+    const line = ctx.state.shopping.cart.find((l) => l.id === id && l.user_id === user.id)
+    if (!line || line.goods_id !== goods_id) throw new Refusal('购物车数据不存在')
+    const g = ctx.state.goods.find((x) => x.id === goods_id)
+    if (!g) throw new Refusal('商品不存在或已下架')
+    const { min, max } = limits(g)
+    const figures = line_figures(ctx, g, line)
+    if (!figures.valid) throw new Refusal('规格已失效，请重新选择')
+    if (stock < min) throw new Refusal(`起购${min}${g.inventory_unit}`)
+    if (max > 0 && stock > max) throw new Refusal(`限购${max}${g.inventory_unit}`)
+    if (stock > figures.inventory) throw new Refusal(`库存数量${figures.inventory}${g.inventory_unit}`)
+    line.stock = stock
+    return ok(
+      { stock, price: figures.price, original_price: figures.original_price, common_cart_total: cart_total(ctx, user.id) },
+      '更新成功',
+    )
+  },
+} satisfies Controller

@@ -1,0 +1,99 @@
+// All reviews of one goods: the score panel, then the reviews page after page as the customer scrolls.
+import { definePage, preview_image, stop_pull_down_refresh, type Query } from '../../kit'
+import { getApp } from '../../App'
+import { list_defaults, load_list } from '../../common/pager'
+
+const app = getApp()
+
+export interface GoodsScore {
+  avg?: string | number
+  rating?: { name?: string; portion?: number | string }[]
+}
+
+export interface GoodsComment {
+  id?: number | string
+  user?: { avatar?: string; user_name_view?: string }
+  rating?: number | string
+  add_time_date?: string
+  content?: string
+  images?: string[]
+  msg?: string
+  is_reply?: number | string
+  reply?: string
+}
+
+/** Colour roles of the score bars, by position. */
+export const PROGRESS_CLASS = ['danger', 'warning', 'secondary', '', 'success']
+
+function is_empty(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true
+  if (Array.isArray(value)) return value.length === 0
+  return typeof value === 'object' && Object.keys(value as object).length === 0
+}
+
+export default definePage({
+  data: () => ({
+    params: null as Query | null,
+    goods_score: null as GoodsScore | null,
+    ...list_defaults<GoodsComment>(),
+    static_url: app.globalData.get_static_url('home'),
+    progress_class: PROGRESS_CLASS,
+  }),
+
+  onLoad(params: Query) {
+    this.setData({ params })
+  },
+
+  onShow() {
+    this.init()
+  },
+
+  onPullDownRefresh() {
+    this.get_data_list(1)
+  },
+
+  onReachBottom() {
+    this.scroll_lower()
+  },
+
+  init() {
+    this.get_goods_score()
+    this.get_data_list()
+    app.globalData.page_share_handle()
+  },
+
+  async get_goods_score() {
+    const goods_id = this.data.params?.goods_id
+    // the list request handles a sign-out; the score stays silent about it
+    const res = await app.globalData.api_request({
+      action: 'goodsscore',
+      controller: 'goods',
+      data: goods_id === undefined ? {} : { goods_id },
+      login_check: false,
+      toast: false,
+    })
+    if (res.status === 'ok') this.setData({ goods_score: is_empty(res.data) ? null : res.data })
+    else if (res.status === 'failed') app.globalData.showToast(res.msg)
+    else if (res.code !== -400) app.globalData.showToast(res.msg)
+  },
+
+  async get_data_list(is_mandatory?: unknown) {
+    const goods_id = this.data.params?.goods_id
+    if (goods_id === undefined || goods_id === '') {
+      stop_pull_down_refresh()
+      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2 })
+      return
+    }
+    await load_list(this, is_mandatory, { action: 'comments', controller: 'goods', data: { goods_id } })
+  },
+
+  scroll_lower() {
+    this.get_data_list()
+  },
+
+  comment_images_show_event(index: number, image_index: number) {
+    const images = this.data.data_list[index]?.images ?? []
+    if (images.length === 0) return
+    preview_image({ urls: images, current: images[image_index] ?? images[0] })
+  },
+})

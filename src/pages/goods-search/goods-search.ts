@@ -1,0 +1,320 @@
+// Goods search: a sort bar, the goods found page after page, and a filter panel from the left with the
+// groups the backend offers for this search. Every load sends one request map built from the page's
+// address, the confirmed filters and the chosen sort.
+import { definePage, type Query } from '../../kit'
+import { getApp, type ShareInfo } from '../../App'
+import { list_defaults, load_list } from '../../common/pager'
+
+const app = getApp()
+
+export const MAP_GROUPS = ['brand_list', 'category_list', 'screening_price_list', 'goods_params_list', 'goods_spec_list'] as const
+export type MapGroup = (typeof MAP_GROUPS)[number]
+
+export interface MapItem {
+  id?: number | string
+  name?: string
+  logo?: string
+  value?: string
+  min_price?: number | string
+  max_price?: number | string
+  /** 1 while the item is chosen in the panel */
+  active?: number
+  [key: string]: any
+}
+
+export interface SortItem {
+  name: string
+  field: string
+  sort: 'asc' | 'desc'
+  /** "default", "asc" or "desc"; null for an item without a picture */
+  icon: string | null
+}
+
+export interface GoodsLabel {
+  goods_ids?: (number | string)[]
+  name?: string
+  icon?: string
+  url?: string
+  bg_color?: string
+  text_color?: string
+}
+
+export interface LabelData {
+  base: { is_user_goods_label_icon?: number | string; user_goods_show_style?: string; is_user_goods_label_url?: number | string }
+  data: GoodsLabel[]
+}
+
+export interface SearchGoods {
+  id?: number | string
+  goods_url?: string
+  images?: string
+  title?: string
+  plugins_view_icon_data?: { icon?: string; name?: string; bg_color?: string; text_color?: string }[]
+  original_price?: string
+  price?: string
+  price_container?: { price?: string; yin_price?: string }
+  [key: string]: any
+}
+
+/** The goods labels a card carries, in the labels' order. */
+export function goods_labels(label_data: LabelData | null, goods: SearchGoods): GoodsLabel[] {
+  return (label_data?.data ?? []).filter((l) => (l.goods_ids ?? []).some((id) => String(id) === String(goods.id)))
+}
+
+/** The form key of each group and its folded height (rpx). */
+const MAP_FIELDS: Record<MapGroup, { form_key: string; default: string }> = {
+  brand_list: { form_key: 'brand_ids', default: '100rpx' },
+  category_list: { form_key: 'category_ids', default: '82rpx' },
+  screening_price_list: { form_key: 'screening_price_values', default: '82rpx' },
+  goods_params_list: { form_key: 'goods_params_values', default: '82rpx' },
+  goods_spec_list: { form_key: 'goods_spec_values', default: '82rpx' },
+}
+
+export function sort_list(): SortItem[] {
+  return [
+    { name: '综合', field: 'default', sort: 'asc', icon: null },
+    { name: '销量', field: 'sales_count', sort: 'asc', icon: 'default' },
+    { name: '热度', field: 'access_count', sort: 'asc', icon: 'default' },
+    { name: '价格', field: 'min_price', sort: 'asc', icon: 'default' },
+    { name: '最新', field: 'id', sort: 'asc', icon: 'default' },
+  ]
+}
+
+/** A tap on a sort item: it turns to the other direction, every other item to "desc". */
+export function sort_toggle(list: SortItem[], index: number): void {
+  const next = list[index]?.sort === 'desc' ? 'asc' : 'desc'
+  list.forEach((item, i) => {
+    if (i === index) {
+      item.sort = next
+      if (item.icon !== null) item.icon = next
+    } else {
+      item.sort = 'desc'
+      if (item.icon !== null) item.icon = 'default'
+    }
+  })
+}
+
+/** The keyword of the address: it arrives percent-encoded once; text that is not valid encoding is kept as it is. */
+export function decode_keywords(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  const text = String(value)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function empty_groups(): Record<MapGroup, MapItem[]> {
+  return { brand_list: [], category_list: [], screening_price_list: [], goods_params_list: [], goods_spec_list: [] }
+}
+
+function map_fields() {
+  const out = {} as Record<MapGroup, { height: string; default: string; form_key: string }>
+  for (const group of MAP_GROUPS) out[group] = { height: MAP_FIELDS[group].default, ...MAP_FIELDS[group] }
+  return out
+}
+
+function item_value(group: MapGroup, item: MapItem): unknown {
+  if (group === 'brand_list' || group === 'category_list') return item.id
+  if (group === 'screening_price_list') return `${item.min_price}-${item.max_price}`
+  return item.value
+}
+
+export default definePage({
+  data: () => ({
+    params: null as Query | null,
+    post_data: { wd: '' } as Record<string, any>,
+    search_map_list: empty_groups(),
+    search_map_info: {} as { brand?: { logo?: string; name?: string; describe?: string }; [key: string]: any },
+    map_fields_list: map_fields(),
+    search_nav_sort_list: sort_list(),
+    search_nav_sort_index: 0,
+    plugins_label_data: null as LabelData | null,
+    is_show_popup_form: false,
+    ...list_defaults<SearchGoods>(),
+    data_total: 0,
+    currency_symbol: app.globalData.data.currency_symbol,
+    vip: null as Record<string, any> | null,
+    user_type: 0 as number | string,
+    share_info: {} as ShareInfo,
+    /** the items each group sends, as confirmed: the panel's switches are a draft until "确认" */
+    map_chosen: { brand_list: [], category_list: [], screening_price_list: [], goods_params_list: [], goods_spec_list: [] } as Record<MapGroup, number[]>,
+    /** the keyword field of the panel while it is typed */
+    form_wd: '',
+  }),
+
+  onLoad(params: Query) {
+    const keywords = decode_keywords(params.keywords)
+    this.setData({ params: { ...params, keywords }, post_data: { wd: keywords }, form_wd: keywords })
+    this.get_data()
+  },
+
+  onShow() {
+    this.init_config()
+    const user = app.globalData.get_user_info()
+    this.setData({ vip: app.globalData.data.userVip, user_type: user ? (user.user_type ?? '') : '' })
+  },
+
+  onPullDownRefresh() {
+    this.setData({ data_page: 1 })
+    this.get_data_list(1)
+  },
+
+  onReachBottom() {
+    this.scroll_lower()
+  },
+
+  init_config(status?: boolean) {
+    if (status) this.setData({ currency_symbol: app.globalData.get_config('currency_symbol') })
+    else app.globalData.is_config(this, 'init_config')
+  },
+
+  /** The request map, written into `post_data`. */
+  request_map_handle(): Record<string, any> {
+    const d = this.data
+    const post = d.post_data
+    post.page = d.data_page
+    post.category_id = d.params?.category_id || 0
+    post.brand = d.params?.brand || 0
+    for (const group of MAP_GROUPS) {
+      const list = d.search_map_list[group]
+      if (list.length === 0) continue
+      // in list order, whatever the order of the taps
+      const chosen = [...d.map_chosen[group]].sort((a, b) => a - b).filter((i) => i < list.length)
+      post[d.map_fields_list[group].form_key] = chosen.length
+        ? JSON.stringify(Object.fromEntries(chosen.map((i, k) => [String(k), item_value(group, list[i])])))
+        : ''
+    }
+    const sort = d.search_nav_sort_list[d.search_nav_sort_index] ?? d.search_nav_sort_list[0]
+    post.order_by_field = sort.field
+    post.order_by_type = sort.sort === 'desc' ? 'asc' : 'desc'
+    return post
+  },
+
+  share_handle() {
+    const p = this.data.params ?? {}
+    const share_info: ShareInfo = {
+      path: '/pages/goods-search/goods-search',
+      query: 'category_id=' + (p.category_id || 0) + '&brand=' + (p.brand || 0) + '&keywords=' + encodeURIComponent(p.keywords || ''),
+    }
+    this.setData({ share_info })
+    app.globalData.page_share_handle(share_info)
+  },
+
+  async get_data() {
+    const res = await app.globalData.api_request({
+      action: 'index',
+      controller: 'search',
+      data: { ...this.request_map_handle() },
+      loading: true,
+      login_check: false,
+    })
+    if (res.status === 'failed') {
+      this.setData({ data_list_loding_status: 2 })
+      return
+    }
+    if (res.status === 'ok') {
+      const data = res.data ?? {}
+      const groups = empty_groups()
+      for (const group of MAP_GROUPS) {
+        groups[group] = Array.isArray(data[group]) ? data[group].map((item: MapItem) => ({ ...item, active: 0 })) : []
+      }
+      const labels = data.plugins_label_data
+      this.setData({
+        search_map_info: data.search_map_info && typeof data.search_map_info === 'object' ? data.search_map_info : {},
+        search_map_list: groups,
+        plugins_label_data: labels && labels.base && Array.isArray(labels.data) && labels.data.length > 0 ? labels : null,
+      })
+    } else {
+      this.setData({ data_list_loding_status: 0 })
+    }
+    this.share_handle()
+    if (res.status === 'ok') this.get_data_list(1)
+  },
+
+  async get_data_list(is_mandatory?: unknown) {
+    if (is_mandatory) this.setData({ data_page: 1 })
+    const result = await load_list(this, is_mandatory, {
+      action: 'datalist',
+      controller: 'search',
+      data: { ...this.request_map_handle() },
+      loading: true,
+      login_check: false,
+      on_data: (data) => this.setData({ data_total: Array.isArray(data?.data) && data.data.length > 0 ? Number(data.total) || 0 : 0 }),
+    })
+    // an empty later page ends the list, rather than being asked for again at every scroll
+    if (result === 'empty' && this.data.data_page > 1) this.setData({ data_bottom_line_status: true })
+  },
+
+  scroll_lower() {
+    this.get_data_list()
+  },
+
+  nav_sort_event(index?: number) {
+    const at = Number(index) || 0
+    sort_toggle(this.data.search_nav_sort_list, at)
+    this.setData({ search_nav_sort_index: at, data_page: 1 })
+    this.get_data_list(1)
+  },
+
+  popup_form_event_show() {
+    this.setData({ is_show_popup_form: true, form_wd: this.data.post_data.wd ?? '' })
+  },
+
+  /** Closing without "确认" drops what was switched since the last confirmation. */
+  popup_form_event_close() {
+    const d = this.data
+    for (const group of MAP_GROUPS) {
+      const chosen = new Set(d.map_chosen[group])
+      d.search_map_list[group].forEach((item, i) => (item.active = chosen.has(i) ? 1 : 0))
+    }
+    this.setData({ is_show_popup_form: false, form_wd: d.post_data.wd ?? '' })
+  },
+
+  map_item_event(group: MapGroup, index: number) {
+    const item = this.data.search_map_list[group]?.[index]
+    if (item) item.active = item.active === 1 ? 0 : 1
+  },
+
+  more_event(group: MapGroup) {
+    const field = this.data.map_fields_list[group]
+    if (field) field.height = field.height === field.default ? 'auto' : field.default
+  },
+
+  form_submit_event(form?: { wd?: string }) {
+    const d = this.data
+    const chosen = {} as Record<MapGroup, number[]>
+    for (const group of MAP_GROUPS) {
+      chosen[group] = d.search_map_list[group].flatMap((item, i) => (item.active === 1 ? [i] : []))
+    }
+    this.setData({ post_data: { wd: form?.wd ?? d.form_wd ?? '' }, map_chosen: chosen, data_page: 1, is_show_popup_form: false })
+    this.get_data_list(1)
+  },
+
+  map_remove_event() {
+    const d = this.data
+    for (const group of MAP_GROUPS) for (const item of d.search_map_list[group]) item.active = 0
+    this.setData({
+      post_data: { ...d.post_data, wd: '' },
+      form_wd: '',
+      map_chosen: { brand_list: [], category_list: [], screening_price_list: [], goods_params_list: [], goods_spec_list: [] },
+      search_nav_sort_list: sort_list(),
+      search_nav_sort_index: 0,
+      is_show_popup_form: false,
+      data_page: 1,
+    })
+    this.get_data_list(1)
+  },
+
+  /** A tap on a goods label: opens its page when the labels are links. */
+  url_event(label?: GoodsLabel) {
+    const is_link = Number(this.data.plugins_label_data?.base?.is_user_goods_label_url) === 1
+    app.globalData.url_event({ value: is_link ? label?.url : undefined })
+  },
+
+  /** The goods labels a card carries, in the labels' order. */
+  labels_of(goods: SearchGoods): GoodsLabel[] {
+    return goods_labels(this.data.plugins_label_data, goods)
+  },
+})
