@@ -99,7 +99,7 @@ export function create_sandbox(opts: SandboxOptions = {}): Hono {
   const endpoints = new Endpoints(SANDBOX_DIR)
   for (const [name, controller] of Object.entries(opts.controllers ?? {})) endpoints.add(name, controller)
 
-  async function api(request: Request): Promise<Envelope> {
+  async function api(request: Request): Promise<Envelope | Response> {
     let where = 'api.php'
     try {
       if (request.method !== 'GET' && request.method !== 'POST') return fail(MSG_METHOD)
@@ -145,6 +145,8 @@ export function create_sandbox(opts: SandboxOptions = {}): Hono {
         request,
       }
       const result: unknown = await handler(ctx)
+      // a picture endpoint (the captcha) answers with the picture itself
+      if (result instanceof Response) return result
       if (!is_envelope(result)) {
         on_error(new Error('the handler returned no {code, msg, data} envelope'), where)
         return fail(MSG_BAD_REPLY)
@@ -160,7 +162,10 @@ export function create_sandbox(opts: SandboxOptions = {}): Hono {
   const app = new Hono()
   // the app may be served from another origin (a dev server); replies carry no cookies
   app.use('/api.php', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'] }))
-  app.all('/api.php', async (c) => json_reply(await api(c.req.raw)))
+  app.all('/api.php', async (c) => {
+    const reply = await api(c.req.raw)
+    return reply instanceof Response ? reply : json_reply(reply)
+  })
 
   const not_found = () => new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
   const folder = (prefix: string, root: string) => (request: Request) => {

@@ -55,7 +55,7 @@ export function seed_config(): ShopConfig {
       home_user_login_img_verify_state: 0,
       home_user_register_img_verify_state: 0,
       common_img_verify_state: 0,
-      common_user_onekey_bind_mobile_list: [],
+      common_user_onekey_bind_mobile_list: ['android'],
       agreement_userregister_url: '/agreement/index/document/userregister.html',
       agreement_userprivacy_url: '/agreement/index/document/userprivacy.html',
     },

@@ -49,5 +49,6 @@ export interface Ctx {
   request: Request
 }
 
-export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>
+/** An envelope, or (for a picture such as the captcha) a Response passed through as it is */
+export type Handler = (ctx: Ctx) => Envelope | Response | Promise<Envelope | Response>
 export type Controller = Record<string, Handler>

@@ -10,6 +10,10 @@ export { definePage, type PageOf, type PageInstance, type Query } from './page'
 export type { PageEntry, WindowDefaults, StackEntry } from './stack'
 export type { Host, ModalOptions, ModalResult, SystemInfo, ChosenLocation, ChosenImages, MapPoint } from './host'
 export { base64_decode, base64_encode }
+export {
+  set_outside_login_bridge, outside_login_bridge, create_standin_bridge,
+  type OutsideLoginBridge, type OutsideAuthResult, type OutsideUserInfo, type PhoneNumberAnswer, type StandinAddress,
+} from './outside-login'
 
 export const REQUEST_TIMEOUT = 10000
 export const UPLOAD_TIMEOUT = 60000

@@ -20,7 +20,7 @@ export interface PendingModal {
 }
 
 export class TestHost implements Host {
-  readonly renders = false
+  readonly renders: boolean = false
   readonly store = new Map<string, string>()
   /** make every storage write fail, as a full store does */
   storage_full = false

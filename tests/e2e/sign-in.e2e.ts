@@ -1,0 +1,171 @@
+// Signing in on a phone, on accounts made for the test: from goods detail with a password (a wrong one
+// first) and favouring there, registration with a text-message code (a wrong code first), and the
+// phone binding that a purchase asks for, landing back on goods detail with the purchase run again.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { base_url, launch, open_app, phone_context, shot, user_info_key, wait_page, type ApiRequest } from './helpers'
+
+const DEVICE = 'system_type=default&application=app&application_client_type=android&uuid=e2e-sign-in&ajax=ajax'
+/** The development backend's fixed code: valid for an account a code was just sent to. */
+const DEV_CODE = '123456'
+const GOODS = '#/pages/goods-detail/goods-detail?id=2'
+
+async function register(username: string, pwd: string): Promise<Record<string, any>> {
+  const reply = await fetch(`${base_url()}api.php?s=user/reg&${DEVICE}&token=`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 'username', accounts: username, pwd, pwdt: pwd }),
+  })
+  const body = (await reply.json()) as { code: number; msg: string; data: Record<string, any> }
+  expect(body.code, body.msg).toBe(0)
+  return body.data
+}
+
+const unique = () => Date.now().toString(36).slice(-5) + Math.floor(Math.random() * 900 + 100)
+const phone = () => '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+
+const shown = (page: Page, selector: string) => page.locator(`.kit-page:visible ${selector}`)
+const dialog = (page: Page) => page.locator('.kit-modal')
+const toast = (page: Page) => page.locator('.kit-toast')
+const field = (page: Page, placeholder: string) => shown(page, `input[placeholder="${placeholder}"]`)
+
+/** A new account is not verified at the outside provider yet: gated pages remind it and go on. */
+async function pass_reminder(page: Page): Promise<void> {
+  const reminder = dialog(page).filter({ hasText: '认证提醒' })
+  await reminder.waitFor({ timeout: 5000 }).catch(() => undefined)
+  if (await reminder.isVisible()) await reminder.getByRole('button', { name: '取消' }).tap()
+  await reminder.waitFor({ state: 'hidden' })
+}
+
+async function stored_user(page: Page): Promise<Record<string, any> | null> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), user_info_key)
+  return text === null ? null : JSON.parse(text)
+}
+
+const routes = (page: Page) => page.evaluate(() => window.getCurrentPages().map((p) => p.route))
+const sent = (requests: ApiRequest[], endpoint: string) => requests.filter((r) => r.url.includes(`/api.php?s=${endpoint}&`))
+
+describe('sign-in', () => {
+  let browser: Browser
+  const contexts: BrowserContext[] = []
+  const page_errors: string[] = []
+
+  async function fresh_context(): Promise<BrowserContext> {
+    const context = await phone_context(browser)
+    context.on('weberror', (error) => page_errors.push(error.error().message))
+    contexts.push(context)
+    return context
+  }
+
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    for (const context of contexts) await context.close()
+    await browser?.close()
+  })
+
+  it('signs in from goods detail with a password and favours there', async () => {
+    const username = 'si' + unique()
+    await register(username, 'pass-1234')
+    const { page, requests } = await open_app(await fresh_context(), GOODS)
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    // goods detail asks a signed-out customer to sign in as soon as it shows
+    await dialog(page).filter({ hasText: '请先登陆或注册' }).getByRole('button', { name: '确认' }).tap()
+    await wait_page(page, 'pages/login/login')
+    expect(await page.locator('.kit-title').textContent()).toBe('登录账号')
+
+    // a wrong password: the backend's message, and what was typed stays
+    await field(page, '输入用户名/手机').fill(username)
+    await field(page, '输入登录密码').fill('pass-9999')
+    await shown(page, '.login-radio').tap()
+    await shown(page, '.login-submit').tap()
+    await expect.poll(() => toast(page).textContent()).toBe('账号或密码错误')
+    expect(await field(page, '输入用户名/手机').inputValue()).toBe(username)
+    expect(await field(page, '输入登录密码').inputValue()).toBe('pass-9999')
+    await shot(page, 'sign-in-wrong-password')
+
+    await field(page, '输入登录密码').fill('pass-1234')
+    await shown(page, '.login-submit').tap()
+    await expect.poll(() => toast(page).textContent()).toBe('登录成功')
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    expect(await routes(page)).toEqual(['pages/goods-detail/goods-detail'])
+    const token = (await stored_user(page))?.token
+    expect(token).toMatch(/^mirelo-/)
+    expect(await dialog(page).filter({ hasText: '请先登陆或注册' }).count()).toBe(0)
+
+    // signed in, the favourite works, on the new sign-in's token
+    await shown(page, '.bb-item').filter({ hasText: '收藏' }).first().tap()
+    await pass_reminder(page)
+    await expect.poll(() => toast(page).textContent()).toBe('收藏成功')
+    await expect.poll(() => shown(page, '.bb-favor-on').count()).toBe(1)
+    expect(sent(requests, 'goods/favor')).toHaveLength(1)
+    expect(sent(requests, 'goods/favor')[0].url).toContain(`&token=${token}&`)
+    expect(page_errors).toEqual([])
+  })
+
+  it('registers with a text-message code, a wrong code first, and lands on the home tab', async () => {
+    const mobile = phone()
+    const { page, requests } = await open_app(await fresh_context(), '#/pages/login/login?opt_form=reg&opt_type=reg_sms')
+    await wait_page(page, 'pages/login/login')
+    await field(page, '输入手机号码').fill(mobile)
+    await field(page, '输入登录密码').fill('reg-12345')
+    await field(page, '重复登录密码').fill('reg-12345')
+    await shown(page, '.login-code-button').tap()
+    // the button reads "发送中" for the first second after the reply
+    await expect.poll(() => shown(page, '.login-code-button').textContent(), { timeout: 5000 }).toMatch(/^剩余 \d+ 秒$/)
+    expect(await shown(page, '.login-code-button').isDisabled()).toBe(true)
+
+    await field(page, '验证码').fill('999999')
+    await shown(page, '.login-identity-item').filter({ hasText: '个人' }).tap()
+    await shown(page, '.login-radio').tap()
+    await shown(page, '.login-submit').tap()
+    await expect.poll(() => toast(page).textContent()).toBe('验证码错误')
+    expect(await field(page, '输入手机号码').inputValue()).toBe(mobile)
+    expect(await field(page, '输入登录密码').inputValue()).toBe('reg-12345')
+    expect(await field(page, '验证码').inputValue()).toBe('999999')
+    await shot(page, 'sign-in-wrong-code')
+
+    await field(page, '验证码').fill(DEV_CODE)
+    await shown(page, '.login-submit').tap()
+    await expect.poll(() => toast(page).textContent()).toBe('注册成功')
+    // alone on the stack, the page returns to the home tab
+    await wait_page(page, 'pages/index/index')
+    expect(await stored_user(page)).toMatchObject({ mobile, user_type: 0 })
+    const reg = sent(requests, 'user/reg')
+    expect(reg).toHaveLength(2)
+    expect(JSON.parse(reg[1].post_data ?? '{}')).toMatchObject({ accounts: mobile, pwd: 'reg-12345', pwdt: 'reg-12345', verify: DEV_CODE, type: 'sms', user_type: 0 })
+    expect(page_errors).toEqual([])
+  })
+
+  it('binds the phone a purchase asks for and returns to goods detail with the purchase confirmed', async () => {
+    const record = await register('bd' + unique(), 'bind-1234')
+    // an account the verification provider knows, still without a phone: the shop asks it to bind one
+    const user = { ...record, tonglian_unionid: 'TL-E2E-' + record.id, is_phone_checked: 0, mobile: '' }
+    const { page, requests } = await open_app(await fresh_context(), GOODS, { user })
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    await shown(page, '.bb-button').filter({ hasText: '立即购买' }).tap()
+    await page.locator('.sp-confirm:visible').tap()
+    await wait_page(page, 'pages/login/login')
+    expect(await page.locator('.kit-title').textContent()).toBe('绑定手机')
+    await shot(page, 'sign-in-bind')
+    await shown(page, '.login-bind .login-submit').filter({ hasText: '手机验证码' }).tap()
+
+    const mobile = phone()
+    await field(page, '输入手机号码').fill(mobile)
+    await shown(page, '.login-code-button').tap()
+    // the button reads "发送中" for the first second after the reply
+    await expect.poll(() => shown(page, '.login-code-button').textContent(), { timeout: 5000 }).toMatch(/^剩余 \d+ 秒$/)
+    await field(page, '验证码').fill(DEV_CODE)
+    await shown(page, '.login-submit').filter({ hasText: '确认绑定' }).tap()
+    await expect.poll(() => toast(page).textContent()).toBe('绑定成功')
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    await pass_reminder(page)
+    expect(await stored_user(page)).toMatchObject({ id: record.id, mobile, is_phone_checked: 1, token: record.token })
+    expect(JSON.parse(sent(requests, 'user/appmobilebind')[0].post_data ?? '{}')).toMatchObject({ mobile, verify: DEV_CODE })
+    // the confirmation ran again after the binding: its choice went on, and the choice panel is closed
+    await expect.poll(async () => (await routes(page)).at(-1)).toMatch(/^pages\/(goods-detail\/goods-detail|buy\/buy)$/)
+    expect(await page.locator('.sp-confirm:visible').count()).toBe(0)
+    expect(page_errors).toEqual([])
+  })
+})

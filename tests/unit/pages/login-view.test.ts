@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+// What the sign-in page draws: the refresh prompt without a logo, the warning line as text, the
+// binding choices, the pending outside account, and the busy submit button.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import LoginView from '../../../src/pages/login/login.vue'
+import { base64_encode } from '../../../src/kit'
+import { FAKE, customer, must_bind, open, setup } from './login-fixtures'
+
+beforeEach(() => vi.useFakeTimers(FAKE))
+afterEach(() => vi.useRealTimers())
+
+async function draw(address: string, options: Parameters<typeof setup>[0] = {}) {
+  const t = setup(options)
+  await open(address)
+  const wrapper = mount(LoginView, { props: { page: t.login() } })
+  await nextTick()
+  return { ...t, wrapper }
+}
+
+const texts = (wrapper: any, selector: string) => wrapper.findAll(selector).map((n: any) => n.text())
+
+describe('the sign-in page', () => {
+  it('shows only the refresh prompt while no logo is configured', async () => {
+    const { wrapper } = await draw('/pages/login/login', { config: { home_site_logo_square: '' } })
+    expect(wrapper.text()).toBe('请刷新页面，重新进入！刷新基础数据')
+    expect(wrapper.findAll('input')).toHaveLength(0)
+  })
+
+  it.each([
+    ['the login form', undefined, true],
+    ['the success form', customer, false],
+  ])('shows the decoded msg as text in %s', async (_name, user, shown) => {
+    const msg = encodeURIComponent(base64_encode('<img src=x onerror=alert(1)>请重新登录'))
+    const { wrapper } = await draw('/pages/login/login?msg=' + msg, { user })
+    expect(texts(wrapper, '.login-warning')).toEqual(shown ? ['<img src=x onerror=alert(1)>请重新登录'] : [])
+    expect(wrapper.find('.login-warning img').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a record without id, one-key offered', { ...must_bind, id: undefined }, ['android'], ['手机验证码', '获取手机号码一键登录', '绑定已有账号', '注册账号并绑定']],
+    ['an account, one-key not offered', must_bind, [], ['手机验证码']],
+  ])('offers the binding choices for %s', async (_name, user, onekey, expected) => {
+    const { wrapper } = await draw('/pages/login/login', { user, config: { common_user_onekey_bind_mobile_list: onekey } })
+    expect(texts(wrapper, '.login-bind button, .login-bind a')).toEqual(expected)
+    expect(wrapper.find('.login-nickname').text()).toBe('新用户')
+    expect(wrapper.find('.login-avatar').attributes('src')).toBe('/static/images/default-user.png')
+  })
+
+  it('shows the pending outside account with its provider, and a busy submit button without text', async () => {
+    const { wrapper, login } = await draw('/pages/login/login')
+    login().setData({ plugins_thirdpartylogin_user: { is_force_bind_user: 1, platform_name: '微信', nickname: '微信用户A', avatar: 'http://wx.test/a.png' } })
+    await nextTick()
+    expect(wrapper.find('.login-pending').text()).toBe('微信用户A登录帐号将自动绑定微信用户取消')
+    expect(wrapper.find('.login-submit').text()).toBe('登录')
+    login().setData({ form_submit_loading: true })
+    await nextTick()
+    expect(wrapper.find('.login-submit').text()).toBe('')
+    expect(wrapper.find('.login-submit').attributes('disabled')).toBeDefined()
+  })
+})
