@@ -157,7 +157,9 @@ export function create_browser_host(): Host {
       }
     },
     set_address(address: string): void {
-      history.replaceState({ mirelo: 'top' }, '', '#' + address)
+      // the entry keeps its own marker: going back writes the new page's address while the base entry
+      // is the current one, and that entry must stay the base for the next back
+      history.replaceState(history.state?.mirelo === 'base' ? history.state : { mirelo: 'top' }, '', '#' + address)
     },
     leave(): void {
       leaving = true

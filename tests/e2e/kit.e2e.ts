@@ -1,0 +1,82 @@
+// The page stack in the browser: links open pages on top, the back button goes back one page, a reload
+// opens the page in the address alone, an unknown link opens nothing, and the pull-down reloads.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { browser_session, open_app, sample_user, wait_page } from './helpers'
+
+const routes = (page: Page) => page.evaluate(() => window.getCurrentPages().map((p) => p.route + JSON.stringify(p.options)))
+const open = (page: Page, address: string) => page.evaluate((a) => window.getApp().globalData.url_open(a), address)
+
+/** A finger dragging the page down from `y`, as a touch screen sends it. */
+async function pull_down(page: Page, from: number, by: number) {
+  await page.evaluate(
+    async ({ from, by }) => {
+      const target = document.querySelector('.kit-pull')!
+      const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 180, clientY: y })
+      const send = (type: string, y: number) =>
+        target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+      send('touchstart', from)
+      for (let step = 1; step <= 10; step++) {
+        send('touchmove', from + (by * step) / 10)
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      send('touchend', from + by)
+    },
+    { from, by },
+  )
+}
+
+describe('the page stack in the browser', () => {
+  const { page_errors, fresh_context } = browser_session()
+
+  it('opens, goes back with the browser, reloads onto the page in the address', async () => {
+    const context = await fresh_context()
+    const { page } = await open_app(context, '', { user: sample_user('customer') })
+    await wait_page(page, 'pages/index/index')
+    await open(page, '/pages/goods-detail/goods-detail?id=1')
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    await open(page, '/pages/goods-comment/goods-comment?goods_id=1')
+    await wait_page(page, 'pages/goods-comment/goods-comment')
+    expect(new URL(page.url()).hash).toBe('#/pages/goods-comment/goods-comment?goods_id=1')
+    expect(await routes(page)).toEqual(['pages/index/index{}', 'pages/goods-detail/goods-detail{"id":"1"}', 'pages/goods-comment/goods-comment{"goods_id":"1"}'])
+
+    // an address the page table lacks opens nothing
+    await open(page, '/pages/plugins/realstore/index/index')
+    await page.waitForTimeout(200)
+    expect((await routes(page)).length).toBe(3)
+
+    await page.goBack()
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    await page.goBack()
+    await wait_page(page, 'pages/index/index')
+    expect(await routes(page)).toEqual(['pages/index/index{}'])
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+
+    // back twice more in one session still works
+    await open(page, '/pages/goods-detail/goods-detail?id=2')
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    await page.goBack()
+    await wait_page(page, 'pages/index/index')
+
+    await open(page, '/pages/goods-detail/goods-detail?id=3')
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    await page.reload()
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    expect(await routes(page)).toEqual(['pages/goods-detail/goods-detail{"id":"3"}'])
+    expect(page_errors).toEqual([])
+  })
+
+  it('a pull-down at the top of the home page loads it again', async () => {
+    const context = await fresh_context()
+    const { page, requests } = await open_app(context, '', { user: sample_user('customer') })
+    await wait_page(page, 'pages/index/index')
+    const homes = () => requests.filter((r) => r.url.includes('s=index/index&')).length
+    await expect.poll(homes).toBe(1)
+    await page.waitForLoadState('networkidle')
+    await pull_down(page, 120, 160)
+    await expect.poll(homes).toBe(2)
+    // the head goes away once the page has its reply
+    await expect.poll(() => page.locator('.kit-pull-head').count()).toBe(0)
+    expect(page_errors).toEqual([])
+  })
+})
