@@ -334,6 +334,18 @@ export function create_app(settings: AppSettings) {
       return false
     },
 
+    /**
+     * Signs the account out on this phone: its sign-in records go, and so does its VIP state, so that the
+     * next account on this phone is not priced or greeted as this member. The page shows its own toast.
+     */
+    sign_out_handle(): void {
+      kit.remove_storage_sync(data.cache_user_login_key)
+      kit.remove_storage_sync(data.cache_user_info_key)
+      kit.remove_storage_sync('user_vip')
+      kit.remove_storage_sync('user_vip_intro')
+      data.userVip = null
+    },
+
     // ---- launch parameters, scene and device information ----
 
     launch_params_handle(params: any): Record<string, any> {

@@ -3,7 +3,8 @@ import type { Controller } from '../frame/context'
 import { ok, Refusal } from '../frame/envelope'
 import { as_text } from '../frame/input'
 import { shop_time_text } from '../frame/time'
-import { page_number, page_rows, type Answer } from '../data/showcase'
+import { page_number, page_of } from '../data/catalogue'
+import type { Answer } from '../data/showcase'
 
 const PAGE_SIZE = 8
 
@@ -31,7 +32,7 @@ export default {
         content: a.content,
         reply: a.reply,
       }))
-    return ok(ctx.absolute(page_rows(list, page, PAGE_SIZE)))
+    return ok(ctx.absolute(page_of(list, page, PAGE_SIZE)))
   },
 
   /** The signed-in customer's own questions, newest first. */
@@ -42,7 +43,7 @@ export default {
       .filter((a) => a.user_id === user.id)
       .sort(newest_first)
       .map((a) => ({ id: a.id, name: a.name, tel: a.tel, add_time_time: shop_time_text(a.add_time), content: a.content, reply: a.reply }))
-    return ok(page_rows(list, page, PAGE_SIZE))
+    return ok(page_of(list, page, PAGE_SIZE))
   },
 
   /** A new question (`name`, `tel`, `content`); the shop reviews it before showing it in the square. */

@@ -3,7 +3,7 @@ import type { Controller } from '../frame/context'
 import { fail, ok, Refusal } from '../frame/envelope'
 import { as_int } from '../frame/input'
 import { shop_time_text } from '../frame/time'
-import { page_number, page_rows } from '../data/showcase'
+import { page_number, page_of } from '../data/catalogue'
 
 const PAGE_SIZE = 8
 
@@ -34,7 +34,7 @@ export default {
         add_time: shop_time_text(a.add_time, false),
         access_count: a.access_count,
       }))
-    return ok(page_rows(list, page, PAGE_SIZE))
+    return ok(page_of(list, page, PAGE_SIZE))
   },
 
   /** One published article by `id` as `data.data`; each reading counts as a view. */

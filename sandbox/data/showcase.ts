@@ -1,8 +1,6 @@
 // The catalogue's showcases and the shop's texts: brand categories, activities, flash-sale time slots,
 // the points mall, articles in categories and the customers' questions to the shop.
 // Goods are referred to by id and shown through goods_card() of the catalogue.
-import { Refusal } from '../frame/envelope'
-import { as_int } from '../frame/input'
 
 export interface BrandCategory {
   id: number
@@ -269,21 +267,3 @@ export function seed_showcase(now_seconds: number): Showcase {
   }
 }
 
-/** One page of a list (pages from 1) as the list endpoints answer it. */
-export function page_rows<T>(list: T[], page: number, size: number) {
-  return {
-    data: list.slice((page - 1) * size, page * size),
-    total: list.length,
-    page_total: Math.ceil(list.length / size),
-    page,
-    page_size: size,
-  }
-}
-
-/** The `page` a list request asks for: from 1, 1 when not given. */
-export function page_number(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 1
-  const page = as_int(value)
-  if (page === null || page < 1 || page > 100000) throw new Refusal('页码有误')
-  return page
-}

@@ -33,6 +33,8 @@ export interface PagerOptions<T = any> extends Omit<ApiOptions, 'data'> {
   map?: (rows: any[], data: any) => T[]
   /** an empty first page empties the list and clears the end line (default true) */
   empty_clears?: boolean
+  /** an empty later page ends the list with the end line, rather than being asked for again at every scroll */
+  empty_ends?: boolean
   /** called with every successful reply's data, rows or not */
   on_data?: (data: any) => void
   /** keep the list state as it is while the page is requested (lists that show their rows meanwhile) */
@@ -62,7 +64,7 @@ export async function load_list(page: Pageable, is_mandatory: unknown, options: 
   const seq = ++state.seq
   state.busy = true
   if (!options.keep_state) d.data_list_loding_status = 1
-  const { rows, map, empty_clears, on_data, keep_state: _keep, data, ...request } = options
+  const { rows, map, empty_clears, empty_ends, on_data, keep_state: _keep, data, ...request } = options
   const res = await getApp().globalData.api_request({
     loading: '加载中...',
     ...request,
@@ -99,5 +101,6 @@ export async function load_list(page: Pageable, is_mandatory: unknown, options: 
     d.data_list = []
     d.data_bottom_line_status = false
   }
+  if (d.data_page > 1 && empty_ends) d.data_bottom_line_status = true
   return 'empty'
 }

@@ -1,30 +1,14 @@
 // The account's main roads on a phone: change the password and sign in with the new one; add a bank
 // card and unbind it with a long press; verify a person on the verification hub. Each road runs on an
 // account of its own, registered for the test.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { base_url, launch, open_app, phone_context, shot, user_info_key, wait_page, type UserRecord } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { browser_session, open_app, register, shot, stored_user, wait_page } from './helpers'
 
-const CLIENT = 'system_type=default&application=app&application_client_type=android&uuid=e2e-account&ajax=ajax'
-
-/** A new account with a password, registered straight at the backend; gives its sign-in record. */
-async function register(username: string, pwd: string): Promise<UserRecord> {
-  const reply = await fetch(`${base_url()}api.php?s=user/reg&${CLIENT}&token=`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ type: 'username', accounts: username, pwd, pwdt: pwd }),
-  })
-  const body = (await reply.json()) as { code: number; msg: string; data: UserRecord }
-  expect(body.code, body.msg).toBe(0)
-  return body.data
-}
+/** The device this file's accounts are registered from. */
+const DEVICE = 'e2e-account'
 
 const unique = () => Date.now().toString(36).slice(-6) + Math.floor(Math.random() * 1000)
-
-async function stored_user(page: Page): Promise<Record<string, any> | null> {
-  const text = await page.evaluate((key) => window.localStorage.getItem(key), user_info_key)
-  return text === null ? null : JSON.parse(text)
-}
 
 const toast = (page: Page) => page.locator('.kit-toast')
 const dialog = (page: Page) => page.locator('.kit-modal')
@@ -37,29 +21,12 @@ async function type_in(page: Page, selector: string, text: string): Promise<void
 }
 
 describe('account', () => {
-  let browser: Browser
-  const contexts: BrowserContext[] = []
-  const page_errors: string[] = []
-
-  async function fresh_context() {
-    const context = await phone_context(browser)
-    context.on('weberror', (error) => page_errors.push(error.error().message))
-    contexts.push(context)
-    return context
-  }
-
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    for (const context of contexts) await context.close()
-    await browser?.close()
-  })
+  const { page_errors, fresh_context } = browser_session()
 
   it('changes the password (a wrong old one keeps the form) and signs in with the new one', async () => {
     page_errors.length = 0
     const username = 'pwd' + unique()
-    const user = await register(username, 'first-123')
+    const user = await register(username, 'first-123', DEVICE)
     const { page, requests } = await open_app(await fresh_context(), '/pages/changpassword/setpwd/setpwd', { user })
     await wait_page(page, 'pages/changpassword/setpwd/setpwd')
 
@@ -99,7 +66,7 @@ describe('account', () => {
 
   it('adds a bank card, shows its number in groups, and unbinds it with a long press', async () => {
     page_errors.length = 0
-    const user = await register('card' + unique(), 'card-1234')
+    const user = await register('card' + unique(), 'card-1234', DEVICE)
     const { page, requests } = await open_app(await fresh_context(), '/pages/bank/bank', { user })
     await wait_page(page, 'pages/bank/bank')
     await expect(page.getByText('当前暂未绑定银行卡').isVisible()).resolves.toBe(true)
@@ -143,7 +110,7 @@ describe('account', () => {
 
   it('verifies a person on the hub: the new record is stored and the hub shows the step done', async () => {
     page_errors.length = 0
-    const user = await register('tl' + unique(), 'person-123')
+    const user = await register('tl' + unique(), 'person-123', DEVICE)
     const { page } = await open_app(await fresh_context(), '/pages/user-tl/user-tl', { user })
     await wait_page(page, 'pages/user-tl/user-tl')
     await expect.poll(() => page.locator('.tl-title').textContent()).toBe('自选认证')

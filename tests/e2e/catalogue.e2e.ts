@@ -1,9 +1,9 @@
 // The catalogue's lists on a phone: a category's goods with the plus that fills the cart, a keyword
 // search narrowed by brand and price and sorted both ways, a list scrolled to its end, and the reviews
 // of a goods opened from its detail page and paged through.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, open_app, phone_context, sample_user, shot, wait_page, type ApiRequest } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { browser_session, open_app, sample_user, shot, wait_page, type ApiRequest } from './helpers'
 
 const on = (route: string) => `.kit-page[data-route="${route}"]`
 const CATEGORY = on('pages/goods-category/goods-category')
@@ -23,24 +23,7 @@ function bodies(requests: ApiRequest[], route: string): Record<string, any>[] {
 }
 
 describe('catalogue lists', () => {
-  let browser: Browser
-  const contexts: BrowserContext[] = []
-  const page_errors: string[] = []
-
-  async function fresh_context() {
-    const context = await phone_context(browser)
-    context.on('weberror', (error) => page_errors.push(error.error().message))
-    contexts.push(context)
-    return context
-  }
-
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    for (const context of contexts) await context.close()
-    await browser?.close()
-  })
+  const { page_errors, fresh_context } = browser_session()
 
   it('lists a category’s goods, and the plus puts one into the cart: the row count and the badge follow', async () => {
     page_errors.length = 0

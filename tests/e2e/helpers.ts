@@ -4,7 +4,7 @@ import { accessSync, constants, mkdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { sample_sign_in, type SampleRole } from '../../sandbox/data/users'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -71,6 +71,22 @@ export function base_url(): string {
   return inject('base_url')
 }
 
+/**
+ * A new account with a password, registered straight at the backend from the device `uuid`; gives its
+ * sign-in record. Tests that change an account's data make their own this way.
+ */
+export async function register(username: string, pwd: string, uuid: string): Promise<UserRecord> {
+  const client = `system_type=default&application=app&application_client_type=android&uuid=${uuid}&ajax=ajax`
+  const reply = await fetch(`${base_url()}api.php?s=user/reg&${client}&token=`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 'username', accounts: username, pwd, pwdt: pwd }),
+  })
+  const body = (await reply.json()) as { code: number; msg: string; data: UserRecord }
+  expect(body.code, body.msg).toBe(0)
+  return body.data
+}
+
 /** Starts a headless chromium (the found one, never a downloaded build). */
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: find_chromium(), headless: true, args: chromium_args })
@@ -86,6 +102,34 @@ export function phone_context(browser: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
     userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${browser.version()} Mobile Safari/537.36`,
   })
+}
+
+/**
+ * The browser of one test file, called inside its `describe`: chromium starts before the tests and closes
+ * after them with every context made by `fresh_context`, a phone context that records the page errors it
+ * raises in `page_errors`.
+ */
+export function browser_session(): { page_errors: string[]; fresh_context: () => Promise<BrowserContext> } {
+  let browser: Browser
+  const contexts: BrowserContext[] = []
+  const page_errors: string[] = []
+
+  async function fresh_context(): Promise<BrowserContext> {
+    const context = await phone_context(browser)
+    context.on('weberror', (error) => page_errors.push(error.error().message))
+    contexts.push(context)
+    return context
+  }
+
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    for (const context of contexts) await context.close()
+    await browser?.close()
+  })
+
+  return { page_errors, fresh_context }
 }
 
 /** The app's address for a page path such as `/pages/goods-detail/goods-detail?id=1` (or `#/...`). */
@@ -139,6 +183,12 @@ export async function open_app(
 /** Waits until a page at `route` (e.g. `pages/index/index`) is shown; kept pages below it are hidden. */
 export async function wait_page(page: Page, route: string, timeout = 15_000): Promise<void> {
   await page.locator(`.kit-page[data-route="${route}"]:visible`).first().waitFor({ state: 'visible', timeout })
+}
+
+/** The signed-in user's record as the app keeps it; null when signed out. */
+export async function stored_user(page: Page): Promise<Record<string, any> | null> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), user_info_key)
+  return text === null ? null : JSON.parse(text)
 }
 
 /** Saves a screenshot of the page to `test-results/<name>.png` and returns its path. */

@@ -1,29 +1,11 @@
 // Showcases and the shop's texts on a phone: an activity opened from the backend's carousel and a goods
 // from it, an article whose pasted HTML carries a script and an onerror handler, and a question asked
 // by a signed-in customer that then shows in my questions.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { launch, open_app, phone_context, sample_user, shot, wait_page } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { browser_session, open_app, sample_user, shot, wait_page } from './helpers'
 
 describe('showcases, articles and questions', () => {
-  let browser: Browser
-  const contexts: BrowserContext[] = []
-  const page_errors: string[] = []
-
-  async function fresh_context() {
-    const context = await phone_context(browser)
-    context.on('weberror', (error) => page_errors.push(error.error().message))
-    contexts.push(context)
-    return context
-  }
-
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    for (const context of contexts) await context.close()
-    await browser?.close()
-  })
+  const { page_errors, fresh_context } = browser_session()
 
   it('opens an activity from the carousel, then one of its goods; reads an article without running its scripts', async () => {
     page_errors.length = 0

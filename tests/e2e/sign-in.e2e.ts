@@ -1,25 +1,16 @@
 // Signing in on a phone, on accounts made for the test: from goods detail with a password (a wrong one
 // first) and favouring there, registration with a text-message code (a wrong code first), and the
 // phone binding that a purchase asks for, landing back on goods detail with the purchase run again.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { base_url, launch, open_app, phone_context, shot, user_info_key, wait_page, type ApiRequest } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { browser_session, open_app, register, shot, stored_user, wait_page, type ApiRequest } from './helpers'
 
-const DEVICE = 'system_type=default&application=app&application_client_type=android&uuid=e2e-sign-in&ajax=ajax'
 /** The development backend's fixed code: valid for an account a code was just sent to. */
 const DEV_CODE = '123456'
 const GOODS = '#/pages/goods-detail/goods-detail?id=2'
 
-async function register(username: string, pwd: string): Promise<Record<string, any>> {
-  const reply = await fetch(`${base_url()}api.php?s=user/reg&${DEVICE}&token=`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ type: 'username', accounts: username, pwd, pwdt: pwd }),
-  })
-  const body = (await reply.json()) as { code: number; msg: string; data: Record<string, any> }
-  expect(body.code, body.msg).toBe(0)
-  return body.data
-}
+/** The device this file's accounts are registered from. */
+const DEVICE = 'e2e-sign-in'
 
 const unique = () => Date.now().toString(36).slice(-5) + Math.floor(Math.random() * 900 + 100)
 const phone = () => '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
@@ -37,37 +28,15 @@ async function pass_reminder(page: Page): Promise<void> {
   await reminder.waitFor({ state: 'hidden' })
 }
 
-async function stored_user(page: Page): Promise<Record<string, any> | null> {
-  const text = await page.evaluate((key) => window.localStorage.getItem(key), user_info_key)
-  return text === null ? null : JSON.parse(text)
-}
-
 const routes = (page: Page) => page.evaluate(() => window.getCurrentPages().map((p) => p.route))
 const sent = (requests: ApiRequest[], endpoint: string) => requests.filter((r) => r.url.includes(`/api.php?s=${endpoint}&`))
 
 describe('sign-in', () => {
-  let browser: Browser
-  const contexts: BrowserContext[] = []
-  const page_errors: string[] = []
-
-  async function fresh_context(): Promise<BrowserContext> {
-    const context = await phone_context(browser)
-    context.on('weberror', (error) => page_errors.push(error.error().message))
-    contexts.push(context)
-    return context
-  }
-
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    for (const context of contexts) await context.close()
-    await browser?.close()
-  })
+  const { page_errors, fresh_context } = browser_session()
 
   it('signs in from goods detail with a password and favours there', async () => {
     const username = 'si' + unique()
-    await register(username, 'pass-1234')
+    await register(username, 'pass-1234', DEVICE)
     const { page, requests } = await open_app(await fresh_context(), GOODS)
     await wait_page(page, 'pages/goods-detail/goods-detail')
     // goods detail asks a signed-out customer to sign in as soon as it shows
@@ -139,7 +108,7 @@ describe('sign-in', () => {
   })
 
   it('binds the phone a purchase asks for and returns to goods detail with the purchase confirmed', async () => {
-    const record = await register('bd' + unique(), 'bind-1234')
+    const record = await register('bd' + unique(), 'bind-1234', DEVICE)
     // an account the verification provider knows, still without a phone: the shop asks it to bind one
     const user = { ...record, tonglian_unionid: 'TL-E2E-' + record.id, is_phone_checked: 0, mobile: '' }
     const { page, requests } = await open_app(await fresh_context(), GOODS, { user })

@@ -1,12 +1,11 @@
 // The app's start: the first requests, the home page with its tab bar, the address kept in the
 // browser's location, the device identifier kept across a reload, and the token once signed in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import {
   base_url,
-  launch,
+  browser_session,
   open_app,
-  phone_context,
   sample_user,
   shot,
   user_uuid_key,
@@ -48,24 +47,7 @@ async function tab_texts(page: Page): Promise<string[]> {
 }
 
 describe('start', () => {
-  let browser: Browser
-  const contexts: BrowserContext[] = []
-  const page_errors: string[] = []
-
-  async function fresh_context() {
-    const context = await phone_context(browser)
-    context.on('weberror', (error) => page_errors.push(error.error().message))
-    contexts.push(context)
-    return context
-  }
-
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    for (const context of contexts) await context.close()
-    await browser?.close()
-  })
+  const { page_errors, fresh_context } = browser_session()
 
   it('signed out: opens home with the tab bar, sends the start requests and keeps its device identifier', async () => {
     page_errors.length = 0

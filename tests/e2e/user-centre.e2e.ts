@@ -1,21 +1,12 @@
 // The user centre's main road on a phone, on an account registered for the test: sign in from the
 // centre's gate, open two recommended goods and favour one, see the centre, the favourites and the
 // footprints follow, remove a footprint, and copy the invitation link from the identity code.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core'
-import { base_url, launch, open_app, phone_context, shot, user_info_key, wait_page } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page, Response } from 'playwright-core'
+import { base_url, browser_session, open_app, register, shot, stored_user, wait_page } from './helpers'
 
-const CLIENT = 'system_type=default&application=app&application_client_type=android&uuid=e2e-user-centre&ajax=ajax'
-
-async function register(username: string, pwd: string): Promise<void> {
-  const reply = await fetch(`${base_url()}api.php?s=user/reg&${CLIENT}&token=`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ type: 'username', accounts: username, pwd, pwdt: pwd }),
-  })
-  const body = (await reply.json()) as { code: number; msg: string }
-  expect(body.code, body.msg).toBe(0)
-}
+/** The device this file's accounts are registered from. */
+const DEVICE = 'e2e-user-centre'
 
 const unique = () => Date.now().toString(36).slice(-5) + Math.floor(Math.random() * 900 + 100)
 
@@ -42,25 +33,13 @@ async function back(page: Page): Promise<void> {
 }
 
 describe('user centre', () => {
-  let browser: Browser
-  const contexts: BrowserContext[] = []
-  const page_errors: string[] = []
-
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    for (const context of contexts) await context.close()
-    await browser?.close()
-  })
+  const { page_errors, fresh_context } = browser_session()
 
   it('follows what the customer did; a footprint is removed; the invitation link is copied', async () => {
     const username = 'uc' + unique()
-    await register(username, 'centre-123')
-    const context = await phone_context(browser)
-    contexts.push(context)
+    await register(username, 'centre-123', DEVICE)
+    const context = await fresh_context()
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(base_url()).origin })
-    context.on('weberror', (error) => page_errors.push(error.error().message))
 
     // signed out, the centre asks for a sign-in
     const { page, requests } = await open_app(context, '/pages/user/user')
@@ -146,7 +125,7 @@ describe('user centre', () => {
     await shot(page, 'user-centre-identity-code')
     await shown(page, '.card-number-invite').tap()
     await expect.poll(() => toast(page).textContent()).toBe('复制成功')
-    const user_id = JSON.parse((await page.evaluate((key) => window.localStorage.getItem(key), user_info_key)) ?? '{}').id
+    const user_id = (await stored_user(page))?.id
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${base_url()}#/pages/index/index?referrer=${user_id}`)
     expect(page_errors).toEqual([])
   })

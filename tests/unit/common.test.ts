@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { definePage, re_launch, get_current_pages, type PageEntry } from '../../src/kit'
-import { load_list, list_defaults } from '../../src/common/pager'
+import { load_list, list_defaults, type PagerOptions } from '../../src/common/pager'
 import { card_price, price_head } from '../../src/common/price'
 import { test_app, ok, refuse, settle } from './helpers'
 
@@ -10,11 +10,11 @@ describe('list paging', () => {
     script: async () => ({ default: definePage({ data: () => ({ ...list_defaults() }) }) }),
   }]
 
-  async function list_page(reply: (page: number) => unknown) {
+  async function list_page(reply: (page: number) => unknown, options: Partial<PagerOptions> = {}) {
     const t = test_app({ table, backend: { 'goods/comments': (r) => reply(Number(r.data.page)) } })
     await re_launch('/pages/list/list')
     const page = get_current_pages()[0] as any
-    const load = (forced?: number) => load_list(page, forced, { action: 'comments', controller: 'goods', data: { goods_id: 7 } })
+    const load = (forced?: number) => load_list(page, forced, { action: 'comments', controller: 'goods', data: { goods_id: 7 }, ...options })
     return { ...t, page, load }
   }
 
@@ -46,6 +46,19 @@ describe('list paging', () => {
     rows = []
     expect(await load()).toBe('empty')
     expect(page.data).toMatchObject({ data_list: [1, 2], data_list_loding_status: 0 })
+    expect(await load(1)).toBe('empty')
+    expect(page.data).toMatchObject({ data_list: [], data_bottom_line_status: false })
+  })
+
+  it('with empty_ends an empty later page ends the list; an empty first page does not', async () => {
+    let rows: unknown[] = [1, 2]
+    const { page, load, host } = await list_page(() => ok({ data: rows, page_total: 5 }), { empty_ends: true })
+    await load()
+    rows = []
+    expect(await load()).toBe('empty')
+    expect(page.data).toMatchObject({ data_list: [1, 2], data_page: 2, data_list_loding_status: 0, data_bottom_line_status: true })
+    expect(await load()).toBe('skipped')
+    expect(host.requests).toHaveLength(2)
     expect(await load(1)).toBe('empty')
     expect(page.data).toMatchObject({ data_list: [], data_bottom_line_status: false })
   })

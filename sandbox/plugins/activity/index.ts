@@ -3,7 +3,7 @@ import type { Controller } from '../../frame/context'
 import { fail, ok, Refusal } from '../../frame/envelope'
 import { as_int } from '../../frame/input'
 import { goods_card } from '../../data/goods'
-import { page_number, page_rows } from '../../data/showcase'
+import { page_number, page_of } from '../../data/catalogue'
 
 const PAGE_SIZE = 4
 
@@ -23,7 +23,7 @@ export default {
       .filter((a) => a.is_enable === 1 && (category_id === 0 || a.category_id === category_id))
       .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
       .map((a) => ({ id: a.id, title: a.title, describe: a.describe, cover: a.cover }))
-    return ok(ctx.absolute(page_rows(list, page, PAGE_SIZE)))
+    return ok(ctx.absolute(page_of(list, page, PAGE_SIZE)))
   },
 
   /** One switched-on activity by `id`, with its goods as cards, and the plugin's `base`. */

@@ -1,5 +1,5 @@
 // The account menu: settings of the signed-in account and the sign-out.
-import { definePage, get_storage_sync, navigate_to, remove_storage_sync, show_modal } from '../../kit'
+import { definePage, get_storage_sync, navigate_to, show_modal } from '../../kit'
 import { getApp } from '../../App'
 
 // the app object's services, taken when used
@@ -38,12 +38,7 @@ export default definePage({
       this.setData({ logout_pending: false })
       return
     }
-    remove_storage_sync(g().data.cache_user_login_key)
-    remove_storage_sync(g().data.cache_user_info_key)
-    // the next account on this phone is not priced or greeted as this member
-    remove_storage_sync('user_vip')
-    remove_storage_sync('user_vip_intro')
-    g().data.userVip = null
+    g().sign_out_handle()
     g().showToast('退出成功', 'success')
     setTimeout(() => {
       this.setData({ logout_pending: false })

@@ -1,9 +1,9 @@
 // Phone change, step 2: the new number and its code. The provider's member record decides the mode:
 // with a checked phone the number is changed and the user signed out; otherwise the number is bound
 // at the provider and the verification hub opens.
-import { definePage, get_storage_sync, navigate_to, remove_storage_sync, switch_tab } from '../../kit'
+import { definePage, get_storage_sync, navigate_to, switch_tab } from '../../kit'
 import { getApp, SERVER_ERROR } from '../../App'
-import { load_captcha, open_captcha, send_verify, verify_defaults, type ImageKind } from '../../components/captcha-popup/verify-send'
+import { open_captcha, send_verify, verify_defaults, verify_events } from '../../common/verify-send'
 
 // the app object's services, taken when used
 const g = () => getApp().globalData
@@ -65,10 +65,6 @@ export default definePage({
     open_captcha(this)
   },
 
-  popup_image_verify_submit_event() {
-    return this.verify_send_handle()
-  },
-
   verify_send_handle() {
     const d = this.data
     return send_verify(this, {
@@ -79,17 +75,7 @@ export default definePage({
     })
   },
 
-  image_verify_event(kind: ImageKind) {
-    load_captcha(this, kind)
-  },
-
-  form_input_image_verify_event(value: string) {
-    this.setData({ form_input_image_verify_value: String(value ?? '') })
-  },
-
-  popup_image_verify_close_event() {
-    this.setData({ popup_image_verify_status: false })
-  },
+  ...verify_events(),
 
   /** "确认修改": the form's `mobile` and `verify` go to the endpoint of the mode. */
   async form_submit(values?: { mobile?: string; verify?: string }) {
@@ -128,12 +114,7 @@ export default definePage({
 
   /** The number has changed: sign out here and go to the home tab 2000 ms later. */
   logout_event() {
-    remove_storage_sync(g().data.cache_user_login_key)
-    remove_storage_sync(g().data.cache_user_info_key)
-    // the next account on this phone is not priced or greeted as this member
-    remove_storage_sync('user_vip')
-    remove_storage_sync('user_vip_intro')
-    g().data.userVip = null
+    g().sign_out_handle()
     setTimeout(() => switch_tab(g().data.tabbar_pages[0]), 2000)
   },
 })

@@ -3,8 +3,8 @@
 import { definePage, get_storage_sync } from '../../kit'
 import { getApp } from '../../App'
 import {
-  code_digits, load_captcha, open_captcha, send_verify, verify_defaults, type ImageKind,
-} from '../../components/captcha-popup/verify-send'
+  code_digits, open_captcha, send_verify, verify_defaults, verify_events,
+} from '../../common/verify-send'
 
 // the app object's services, taken when used
 const g = () => getApp().globalData
@@ -40,10 +40,6 @@ export default definePage({
     open_captcha(this)
   },
 
-  popup_image_verify_submit_event() {
-    return this.verify_send_handle()
-  },
-
   verify_send_handle() {
     const d = this.data
     return send_verify(this, {
@@ -52,17 +48,7 @@ export default definePage({
     })
   },
 
-  image_verify_event(kind: ImageKind) {
-    load_captcha(this, kind)
-  },
-
-  form_input_image_verify_event(value: string) {
-    this.setData({ form_input_image_verify_value: String(value ?? '') })
-  },
-
-  popup_image_verify_close_event() {
-    this.setData({ popup_image_verify_status: false })
-  },
+  ...verify_events(),
 
   /** Every input of the hidden code field; six digits are compared with the comparison code. */
   codenum(value: unknown) {

@@ -183,6 +183,7 @@ export default definePage({
       loading: false,
       login_check: false,
       map: (rows) => rows.map((row) => ({ ...row, buy_number: 0 })),
+      empty_ends: true,
       on_data: (data) => this.setData({ data_total: Array.isArray(data?.data) && data.data.length > 0 ? Number(data.total) || 0 : 0 }),
     })
     if (!this.is_layout_zero()) {
@@ -191,8 +192,6 @@ export default definePage({
       return
     }
     if (result === 'loaded') this.cart_data_list_handle()
-    // an empty later page ends the list, rather than being asked for again at every scroll
-    if (result === 'empty' && this.data.data_page > 1) this.setData({ data_bottom_line_status: true })
   },
 
   nav_event(index: number, two = -1, three = -1) {

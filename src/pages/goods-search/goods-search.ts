@@ -4,6 +4,7 @@
 import { definePage, type Query } from '../../kit'
 import { getApp, type ShareInfo } from '../../App'
 import { list_defaults, load_list } from '../../common/pager'
+import { sort_toggle, type SortItem } from '../../common/sort'
 
 const app = getApp()
 
@@ -20,14 +21,6 @@ export interface MapItem {
   /** 1 while the item is chosen in the panel */
   active?: number
   [key: string]: any
-}
-
-export interface SortItem {
-  name: string
-  field: string
-  sort: 'asc' | 'desc'
-  /** "default", "asc" or "desc"; null for an item without a picture */
-  icon: string | null
 }
 
 export interface GoodsLabel {
@@ -78,20 +71,6 @@ export function sort_list(): SortItem[] {
     { name: '价格', field: 'min_price', sort: 'asc', icon: 'default' },
     { name: '最新', field: 'id', sort: 'asc', icon: 'default' },
   ]
-}
-
-/** A tap on a sort item: it turns to the other direction, every other item to "desc". */
-export function sort_toggle(list: SortItem[], index: number): void {
-  const next = list[index]?.sort === 'desc' ? 'asc' : 'desc'
-  list.forEach((item, i) => {
-    if (i === index) {
-      item.sort = next
-      if (item.icon !== null) item.icon = next
-    } else {
-      item.sort = 'desc'
-      if (item.icon !== null) item.icon = 'default'
-    }
-  })
 }
 
 /** The keyword of the address: it arrives percent-encoded once; text that is not valid encoding is kept as it is. */
@@ -235,16 +214,15 @@ export default definePage({
 
   async get_data_list(is_mandatory?: unknown) {
     if (is_mandatory) this.setData({ data_page: 1 })
-    const result = await load_list(this, is_mandatory, {
+    await load_list(this, is_mandatory, {
       action: 'datalist',
       controller: 'search',
       data: { ...this.request_map_handle() },
       loading: true,
       login_check: false,
+      empty_ends: true,
       on_data: (data) => this.setData({ data_total: Array.isArray(data?.data) && data.data.length > 0 ? Number(data.total) || 0 : 0 }),
     })
-    // an empty later page ends the list, rather than being asked for again at every scroll
-    if (result === 'empty' && this.data.data_page > 1) this.setData({ data_bottom_line_status: true })
   },
 
   scroll_lower() {

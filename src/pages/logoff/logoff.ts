@@ -1,5 +1,5 @@
 // Account cancellation: the notice, a warning, and the request; an accepted one signs out and restarts.
-import { definePage, re_launch, remove_storage_sync, show_modal } from '../../kit'
+import { definePage, re_launch, show_modal } from '../../kit'
 import { getApp } from '../../App'
 
 // the app object's services, taken when used
@@ -33,12 +33,7 @@ export default definePage({
       g().showToast(res.msg)
       return
     }
-    remove_storage_sync(g().data.cache_user_login_key)
-    remove_storage_sync(g().data.cache_user_info_key)
-    // the next account on this phone is not priced or greeted as this member
-    remove_storage_sync('user_vip')
-    remove_storage_sync('user_vip_intro')
-    g().data.userVip = null
+    g().sign_out_handle()
     g().showToast('注销成功', 'success')
     setTimeout(() => re_launch('/pages/index/index'), 1000)
   },

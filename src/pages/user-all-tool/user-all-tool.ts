@@ -1,7 +1,7 @@
 import { definePage, navigate_to, show_modal, stop_pull_down_refresh } from '../../kit'
 import { getApp, SERVER_ERROR, type User } from '../../App'
 import {
-  head_nav_defaults, order_status_defaults, mask_nickname, center_patch, cart_badge,
+  head_nav_defaults, order_status_defaults, user_base_patch, center_patch, cart_badge,
   type NavigationItem, type CenterFields,
 } from '../user/center'
 
@@ -46,13 +46,7 @@ export default definePage({
   },
 
   set_user_base(user: User) {
-    const patch: Record<string, unknown> = {}
-    if (user.avatar) patch.avatar = user.avatar
-    if (user.user_name_view) patch.nickname = mask_nickname(user.user_name_view)
-    if (user.user_type !== undefined && user.user_type !== null && Number(user.user_type) !== 0) {
-      patch.user_type = Number.isNaN(Number(user.user_type)) ? user.user_type : Number(user.user_type)
-    }
-    this.setData(patch)
+    this.setData(user_base_patch(user))
   },
 
   get_data() {

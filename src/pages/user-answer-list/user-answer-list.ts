@@ -2,6 +2,7 @@
 import { definePage, navigate_to } from '../../kit'
 import { getApp } from '../../App'
 import { list_defaults, load_list } from '../../common/pager'
+import { own_list_gate } from '../../common/own-list'
 
 const app = getApp()
 
@@ -34,17 +35,8 @@ export default definePage({
   },
 
   init() {
-    const user = app.globalData.get_user_info(this, 'init')
-    if (!user) {
-      this.setData({ data_list_loding_status: 0, data_bottom_line_status: false })
-      return
-    }
-    // the sign-in page opens over the list and calls init again once the customer is back
-    if (app.globalData.user_is_need_login(user)) {
-      navigate_to('/pages/login/login?event_callback=init')
-      return
-    }
-    this.get_data_list()
+    // the sign-in page opens over the list (rather than in its place) and calls init again once the customer is back
+    if (own_list_gate(this, navigate_to)) this.get_data_list()
   },
 
   /** Pages of own questions; an empty reply never empties what is shown. */

@@ -1,11 +1,10 @@
 // Company verification at the provider, after the notice of the fee of each attempt.
-import { definePage, navigate_to, show_modal, show_toast } from '../../kit'
-import { getApp, SERVER_ERROR } from '../../App'
+import { definePage, show_modal } from '../../kit'
+import { getApp } from '../../App'
+import { provider_verify } from '../../common/provider-verify'
 
 // the app object's services, taken when used
 const g = () => getApp().globalData
-
-const VERIFIED = 10000
 
 export const COMPANY_FIELDS = [
   { field: 'companyName', label: '企业名称', placeholder: '请填写企业名称', msg: '请填写企业名称' },
@@ -45,17 +44,6 @@ export default definePage({
       this.setData({ form_submit_loading: false })
       return
     }
-    const res = await g().api_request({ action: 'setCompanyInfo', controller: 'user', data: form, login_check: false, toast: false })
-    this.setData({ form_submit_loading: false })
-    if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
-      return
-    }
-    if (res.code !== VERIFIED) {
-      g().showToast('认证失败,' + res.msg)
-      return
-    }
-    show_toast({ title: '认证成功', icon: 'none' })
-    await navigate_to('/pages/user-tl/user-tl')
+    await provider_verify(this, 'setCompanyInfo', form)
   },
 })

@@ -1,7 +1,7 @@
 // How the user centre reads the reply of `user/center`: the head, the order counters, the menu with its
 // order entry taken out, and the cart badge. Shared by the user tab, the all-tools page and the merchant
 // user page, which load the centre the same way.
-import type { GlobalData } from '../../App'
+import type { GlobalData, User } from '../../App'
 
 export const ORDER_LIST_PAGE = '/pages/user-order/user-order'
 
@@ -62,6 +62,17 @@ export function mask_nickname(name: unknown): string {
   const chars = Array.from(String(name ?? ''))
   if (chars.length < 7) return chars.join('')
   return chars.slice(0, 3).join('') + '****' + chars.slice(-4).join('')
+}
+
+/** The head of the centre from the signed-in record: its avatar, its masked name and a non-zero user type. */
+export function user_base_patch(user: User): Record<string, unknown> {
+  const patch: Record<string, unknown> = {}
+  if (user.avatar) patch.avatar = user.avatar
+  if (user.user_name_view) patch.nickname = mask_nickname(user.user_name_view)
+  if (user.user_type !== undefined && user.user_type !== null && Number(user.user_type) !== 0) {
+    patch.user_type = Number.isNaN(Number(user.user_type)) ? user.user_type : Number(user.user_type)
+  }
+  return patch
 }
 
 /** A head count: 0 when missing, empty or numerically zero ("0.00"), else the value as sent. */

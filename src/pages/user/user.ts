@@ -2,7 +2,7 @@ import { definePage, navigate_to, switch_tab, set_storage_sync, remove_storage_s
 import { getApp, SERVER_ERROR, type User } from '../../App'
 import { price_head } from '../../common/price'
 import {
-  head_nav_defaults, order_status_defaults, mask_nickname, center_patch, cart_badge, vip_intro,
+  head_nav_defaults, order_status_defaults, user_base_patch, center_patch, cart_badge, vip_intro,
   type NavigationItem, type CenterFields,
 } from './center'
 
@@ -87,13 +87,7 @@ export default definePage({
   },
 
   set_user_base(user: User) {
-    const patch: Record<string, unknown> = {}
-    if (user.avatar) patch.avatar = user.avatar
-    if (user.user_name_view) patch.nickname = mask_nickname(user.user_name_view)
-    if (user.user_type !== undefined && user.user_type !== null && Number(user.user_type) !== 0) {
-      patch.user_type = Number.isNaN(Number(user.user_type)) ? user.user_type : Number(user.user_type)
-    }
-    this.setData(patch)
+    this.setData(user_base_patch(user))
   },
 
   init_config(ready?: boolean) {

@@ -1,5 +1,5 @@
 // Password change with the old password; an accepted change signs out and goes to the home tab.
-import { definePage, remove_storage_sync, switch_tab } from '../../../kit'
+import { definePage, switch_tab } from '../../../kit'
 import { getApp } from '../../../App'
 
 // the app object's services, taken when used
@@ -50,12 +50,7 @@ export default definePage({
   },
 
   logout_event() {
-    remove_storage_sync(g().data.cache_user_login_key)
-    remove_storage_sync(g().data.cache_user_info_key)
-    // the next account on this phone is not priced or greeted as this member
-    remove_storage_sync('user_vip')
-    remove_storage_sync('user_vip_intro')
-    g().data.userVip = null
+    g().sign_out_handle()
     g().showToast('密码修改成功，请重新登录账户', 'success')
     setTimeout(() => {
       this.setData({ form_submit_loading: false })

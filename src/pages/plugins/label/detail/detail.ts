@@ -2,6 +2,7 @@
 import { definePage, set_navigation_bar_title, stop_pull_down_refresh, type Query } from '../../../../kit'
 import { getApp, type ShareInfo } from '../../../../App'
 import { list_defaults, load_list } from '../../../../common/pager'
+import { sort_toggle, type SortItem } from '../../../../common/sort'
 
 const app = getApp()
 
@@ -14,13 +15,6 @@ export interface LabelRecord {
   text_color?: string
 }
 
-export interface LabelSortItem {
-  name: string
-  field: string
-  sort: 'asc' | 'desc'
-  icon: string | null
-}
-
 export interface LabelGoods {
   id?: number | string
   goods_url?: string
@@ -29,7 +23,7 @@ export interface LabelGoods {
   min_price?: string
 }
 
-export function label_sort_list(): LabelSortItem[] {
+export function label_sort_list(): SortItem[] {
   return [
     { name: '综合', field: 'default', sort: 'asc', icon: null },
     { name: '销量', field: 'sales', sort: 'asc', icon: 'default' },
@@ -122,19 +116,18 @@ export default definePage({
       stop_pull_down_refresh()
       return
     }
-    const result = await load_list(this, is_mandatory, {
+    await load_list(this, is_mandatory, {
       plugin: 'label',
       controller: 'index',
       action: 'detailgoodslist',
       data: { id: this.label_id(), ov: this.data.search_nav_sort_value },
       loading: true,
       login_check: false,
+      empty_ends: true,
       on_data: (data) => {
         if (Array.isArray(data?.data) && data.data.length > 0) this.setData({ data_total: Number(data.total) || 0 })
       },
     })
-    // an empty later page ends the list, rather than being asked for again at every scroll
-    if (result === 'empty' && this.data.data_page > 1) this.setData({ data_bottom_line_status: true })
   },
 
   scroll_lower() {
@@ -144,16 +137,7 @@ export default definePage({
   nav_sort_event(index?: number) {
     const at = Number(index) || 0
     const list = this.data.search_nav_sort_list
-    const next = list[at]?.sort === 'desc' ? 'asc' : 'desc'
-    list.forEach((item, i) => {
-      if (i === at) {
-        item.sort = next
-        if (item.icon !== null) item.icon = next
-      } else {
-        item.sort = 'desc'
-        if (item.icon !== null) item.icon = 'default'
-      }
-    })
+    const next = sort_toggle(list, at)
     this.setData({ search_nav_sort_value: list[at].field + '-' + next, data_page: 1 })
     this.get_data_list(1)
   },

@@ -3,7 +3,7 @@
 // request starts the 60-second count-down of the code button. The count-down runs out by itself,
 // also after the page is left, and only one runs at a time, because the button and the pop-up's
 // "确认" stay disabled while sending and counting down.
-import { getApp, SERVER_ERROR } from '../../App'
+import { getApp, SERVER_ERROR } from '../App'
 
 export interface VerifyData {
   /** the count-down's length, seconds */
@@ -125,6 +125,33 @@ export async function send_verify(
   d.form_input_image_verify_value = ''
   load_captcha(page, d.image_verify_type)
   return false
+}
+
+/** A page with the code button: its verify fields and its own code request. */
+export interface VerifyEventsPage extends VerifyPage {
+  setData(patch: Record<string, unknown>): void
+  verify_send_handle(): Promise<boolean>
+}
+
+/** The captcha pop-up's handlers: a tap on the picture loads a new one, "确认" sends the page's code request. */
+export function verify_events() {
+  return {
+    popup_image_verify_submit_event(this: VerifyEventsPage) {
+      return this.verify_send_handle()
+    },
+
+    image_verify_event(this: VerifyEventsPage, kind: ImageKind) {
+      load_captcha(this, kind)
+    },
+
+    form_input_image_verify_event(this: VerifyEventsPage, value: string) {
+      this.setData({ form_input_image_verify_value: String(value ?? '') })
+    },
+
+    popup_image_verify_close_event(this: VerifyEventsPage) {
+      this.setData({ popup_image_verify_status: false })
+    },
+  }
 }
 
 /** The typed text of the code field: digits only, at most 6. */
