@@ -5,12 +5,12 @@ import { resolve } from 'node:path'
 
 // The app's own pictures live in src/static and are addressed as /static/...
 function app_static(): Plugin {
-  const from = resolve(__dirname, 'src/static')
+  const from = resolve(import.meta.dirname, 'src/static')
   return {
     name: 'mirelo-static',
     apply: 'build',
     closeBundle() {
-      if (existsSync(from)) cpSync(from, resolve(__dirname, 'dist/static'), { recursive: true })
+      if (existsSync(from)) cpSync(from, resolve(import.meta.dirname, 'dist/static'), { recursive: true })
     },
   }
 }
@@ -18,6 +18,12 @@ function app_static(): Plugin {
 export default defineConfig({
   plugins: [vue(), app_static()],
   envPrefix: ['VITE_', 'MIRELO_'],
+  // every component is written with <script setup>: the options API stays out of the first load
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   publicDir: false,
   build: {
     target: 'es2020',
