@@ -5,6 +5,13 @@ import { seed_config, type ShopConfig } from './config'
 import { seed_users, type User } from './users'
 import { seed_vip, type VipState } from './vip'
 import { seed_categories, seed_brands, seed_goods, seed_shopping, type Category, type Brand, type Goods, type Shopping } from './goods'
+import { seed_reviews, type Review } from './reviews'
+import { seed_showcase, type Showcase } from './showcase'
+import { seed_account, type AccountState } from './account'
+import { seed_goods_detail, type GoodsDetailState } from './goods-detail'
+import { seed_sign_in, type SignInState } from './sign-in'
+import { seed_center, type CenterState } from './center'
+import { seed_home, type HomeState } from './home'
 
 export interface State {
   users: User[]
@@ -16,6 +23,19 @@ export interface State {
   brands: Brand[]
   goods: Goods[]
   shopping: Shopping
+  reviews: Review[]
+  /** brand categories, activities, flash-sale slots, points mall, articles and questions */
+  showcase: Showcase
+  /** bank cards, the provider's members and agreements, phone change and cancellation */
+  account: AccountState
+  /** specifications with their stock per choice, the detail page's coupons and who received them */
+  goods_detail: GoodsDetailState
+  /** verification codes, captchas and outside accounts of the sign-in endpoints */
+  sign_in: SignInState
+  /** the user centre's menu, messages, consumption-credit log, balances, order counts and referral codes */
+  center: CenterState
+  /** the shop front: banners, navigation, floors, home sections, stores, shops, pop-up, group goods, designed pages */
+  home: HomeState
 }
 
 export function create_state(now_seconds: number): State {
@@ -29,6 +49,13 @@ export function create_state(now_seconds: number): State {
     brands: seed_brands(),
     goods: seed_goods(now_seconds),
     shopping: seed_shopping(),
+    reviews: seed_reviews(now_seconds),
+    showcase: seed_showcase(now_seconds),
+    account: seed_account(now_seconds),
+    goods_detail: seed_goods_detail(seed_goods(now_seconds)),
+    sign_in: seed_sign_in(),
+    center: seed_center(now_seconds, new Map(users.map((u) => [u.id, u.integral]))),
+    home: seed_home(),
   }
 }
 

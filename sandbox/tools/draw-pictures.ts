@@ -388,7 +388,7 @@ at(HOST, 'resources/images/usercode.png', () => icon(96, 'qr', hex('#333333'), 0
 at(HOST, 'resources/images/add.png', () => icon(48, 'plus', WHITE, 0.6, disc(RED)))
 at(HOST, 'resources/images/shoucang.png', () => icon(64, 'star', ORANGE, 0.8))
 at(HOST, 'resources/images/zuji.png', () => icon(64, 'footprints', hex('#3a8ee6'), 0.8))
-for (let i = 1; i <= 4; i++) at(HOST, `banner-index-section-${i}.png`, () => strip(i - 1))
+// the home page's section headers banner-index-section-1..4.png carry words: draw-text-pictures.ts draws them
 
 // sample pictures of the shop's data
 const UPLOAD = 'sandbox/public/static/upload/images'
@@ -474,6 +474,81 @@ at(THEME, 'bg-loding.gif', () => {
   }
   return c
 })
+
+// the goods search's filter button: a funnel
+function filter_icon(size: number, color: Rgba): Canvas {
+  const c = new Canvas(size, size)
+  const { ps } = grid(size / 2, size / 2, size * 0.8)
+  c.polygon(ps([[3, 4], [21, 4], [14, 12.5], [14, 20], [10, 22], [10, 12.5]]), color)
+  return c
+}
+at(THEME, 'search-submit-icon.png', () => filter_icon(48, hex('#666666')))
+
+// the user centre's menu icons and the member level badge
+function center_pictures(): void {
+  const menu: [string, string, number][] = [
+    ['order', 'box', 8], ['address', 'pin', 200], ['coupon', 'bag', 25], ['wallet', 'cup', 40], ['vip', 'crown', 45],
+    ['distribution', 'share', 150], ['invoice', 'picture', 215], ['message', 'chat', 190], ['answer', 'chat', 265],
+    ['extraction', 'home', 120], ['account', 'user', 230], ['verify', 'check', 140], ['service', 'info', 0],
+  ]
+  for (const [file, glyph, hue] of menu) {
+    at(UPLOAD, `menu-${file}.png`, () => icon(96, glyph, hsl(hue, 0.75, 0.52), 0.52, disc(hsl(hue, 0.85, 0.93))))
+  }
+  at(UPLOAD, 'level-gold.png', () => {
+    const c = new Canvas(132, 44)
+    c.rect(0, 0, 132, 44, GOLD_DARK, 22)
+    c.rect(2, 2, 128, 40, hex('#f5c451'), 20)
+    put(c, 'crown', 24, 22, 28, WHITE)
+    for (const x of [60, 84, 108]) put(c, 'star', x, 22, 18, WHITE)
+    return c
+  })
+}
+center_pictures()
+
+// the home page's pictures without words: store and shop logos (the pictures with words
+// are drawn by draw-text-pictures.ts)
+function home_pictures(): void {
+  const store_hues = [355, 25, 210]
+  store_hues.forEach((hue, i) =>
+    at(UPLOAD, `store-${i + 1}.png`, () => {
+      const c = new Canvas(120, 120)
+      c.rect(0, 0, 120, 120, hsl(hue, 0.75, 0.55), 24)
+      c.rect(18, 30, 84, 12, hex('#ffffffdd'), 6)
+      put(c, 'home', 60, 72, 62, WHITE)
+      return c
+    }),
+  )
+  const shop_marks: [string, number][] = [['star', 210], ['shirt', 330], ['cup', 140], ['heart', 20]]
+  shop_marks.forEach(([glyph, hue], i) =>
+    at(UPLOAD, `shop-${i + 1}.png`, () => icon(120, glyph, WHITE, 0.48, disc(hsl(hue, 0.7, 0.52)))),
+  )
+}
+home_pictures()
+
+// the sign-in page: the two divider lines around the outside-account icons, fading towards the outside
+function sign_in_pictures(): void {
+  const line = (fade_left: boolean) => {
+    const c = new Canvas(240, 4)
+    c.fill((x) => [204, 204, 204, Math.round(255 * (fade_left ? x / 239 : 1 - x / 239))])
+    return c
+  }
+  at(HOST, 'resources/images/login-line-left.png', () => line(true))
+  at(HOST, 'resources/images/login-line-right.png', () => line(false))
+}
+sign_in_pictures()
+
+// goods detail: the flash-sale background of the price bar, and the reviewers' default picture
+function goods_detail_pictures(): void {
+  at(UPLOAD, 'seckill-bg.png', () => {
+    const c = new Canvas(750, 120).gradient(hsl(355, 0.9, 0.5), hsl(15, 0.95, 0.56), true)
+    c.circle(640, 20, 90, hex('#ffffff1a'))
+    c.circle(520, 130, 60, hex('#ffffff14'))
+    put(c, 'star', 700, 96, 40, hex('#ffffff30'))
+    return c
+  })
+  at(THEME, 'default-user.png', () => avatar(160, null))
+}
+goods_detail_pictures()
 
 function main(): void {
   const only = process.argv[2]

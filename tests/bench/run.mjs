@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Measures what a customer's phone feels, on the built app and the development backend, in
 // headless chromium at 4x CPU slow-down: the script and style bytes loaded before the first
-// page shows, the time to the first page, opening a page and going back, and whether the heap
-// grows with opening and closing pages. Prints one table with the budgets; it is a report,
-// so it exits 0 unless something could not be measured.
+// page shows, the time to the first page, opening a page and going back, whether the heap
+// grows with opening and closing pages, a long search result list (search-list.mjs) and opening
+// goods detail with photos, panels and a long HTML detail (goods-detail.mjs).
+// Prints one table with the budgets; it is a report, so it exits 0 unless something could
+// not be measured.
 //
 // Settings: MIRELO_SKIP_BUILD=1 (measure dist/ as it is),
 // BENCH_PAGE (the page to open when pages/error/error is not there, e.g. /pages/goods-search/goods-search),
@@ -15,9 +17,12 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 import { ensure_browser } from '../e2e/run.mjs'
+import { measure_search_list } from './search-list.mjs'
+import { measure_goods_detail } from './goods-detail.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const { run_quiet, start_sandbox } = await tsImport('../e2e/global-setup.ts', import.meta.url)
+const { sample_sign_in } = await tsImport('../../sandbox/data/users.ts', import.meta.url)
 
 const HOME = 'pages/index/index'
 const OPEN_PAGE = '/pages/error/error?msg=bench'
@@ -302,6 +307,20 @@ async function main() {
   } catch (error) {
     failures.push(error)
     rows.push(['open / back, heap after 10 and 300', 'not measured', '', null])
+  }
+  try {
+    const user = sample_sign_in('customer', sandbox.base_url)
+    await measure_search_list(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, heap_used, user, ms, mb })
+  } catch (error) {
+    failures.push(error)
+    rows.push(['search list of 200 rows', 'not measured', '', null])
+  }
+  try {
+    const user = sample_sign_in('customer', sandbox.base_url)
+    await measure_goods_detail(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, user, ms, home: HOME })
+  } catch (error) {
+    failures.push(error)
+    rows.push(['goods detail: tap to goods painted', 'not measured', '', null])
   } finally {
     await browser.close()
     await sandbox.stop()

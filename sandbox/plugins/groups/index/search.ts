@@ -1,0 +1,50 @@
+// The groups plugin's goods search: group goods at their group price, the home page's recommended ones
+// or those of a category.
+import type { Controller } from '../../../frame/context'
+import { Refusal, ok } from '../../../frame/envelope'
+import { as_int } from '../../../frame/input'
+import { goods_url } from '../../../data/goods'
+import { page_number, page_of } from '../../../data/catalogue'
+
+/** Group goods per page. */
+export const GROUPS_PAGE_SIZE = 10
+
+const money = (n: number) => n.toFixed(2)
+
+function flag(value: unknown, name: string): 0 | 1 {
+  if (value === undefined || value === null || value === '') return 0
+  const n = as_int(value)
+  if (n !== 0 && n !== 1) throw new Refusal(`${name}参数有误`)
+  return n
+}
+
+export default {
+  /** Form fields: `is_home_recommended` (0 or 1), `category_id` (0: every category), `page`. */
+  search(ctx) {
+    const recommended = flag(ctx.body.is_home_recommended, '推荐')
+    const raw_category = ctx.body.category_id
+    const category_id = raw_category === undefined || raw_category === '' ? 0 : as_int(raw_category)
+    if (category_id === null || category_id < 0) throw new Refusal('分类参数有误')
+    const page = page_number(ctx.body.page)
+    const rows = ctx.state.home.groups
+      .filter((g) => (recommended ? g.is_home_recommended === 1 : true) && (category_id === 0 || g.category_id === category_id))
+      .flatMap((row) => {
+        const g = ctx.state.goods.find((item) => item.id === row.goods_id)
+        if (!g) return []
+        return [{
+          id: g.id,
+          goods_id: g.id,
+          title: g.title,
+          images: g.images,
+          pt_images: `/public/static/upload/images/home-group-${g.id}.png`,
+          group_number: row.group_number,
+          min_price: money(Number(g.min_price) * row.discount),
+          original_price: g.min_price,
+          sales_count: g.sales_count,
+          goods_url: `/pages/groups/detail/detail?goods_id=${g.id}`,
+          detail_url: goods_url(g.id),
+        }]
+      })
+    return ok(ctx.absolute(page_of(rows, page, GROUPS_PAGE_SIZE)))
+  },
+} satisfies Controller
