@@ -217,10 +217,18 @@ async function heap_used(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
-/** (c), (d): open / back cycles on one page, then the heap after 10 and after 300 of them. */
+/**
+ * (c), (d): open / back cycles on one page, then the heap after 10 and after 300 of them. A signed-in
+ * customer browses: signed out, every show of the home page asks to sign in, and the unanswered dialogs
+ * would pile up.
+ */
 async function measure_cycles(browser, base_url, rows, notes) {
   const { context, page, cdp, errors } = await new_phone_page(browser)
   try {
+    const user = JSON.stringify(sample_sign_in('customer', base_url))
+    await page.addInitScript((record) => {
+      if (window.localStorage.getItem('cache_shop_user_info_key') === null) window.localStorage.setItem('cache_shop_user_info_key', record)
+    }, user)
     await page.goto(base_url, { waitUntil: 'commit' })
     await page.waitForFunction(() => window.__bench_first_page_at !== undefined, null, { timeout: 30_000, polling: 50 })
 
@@ -246,6 +254,9 @@ async function measure_cycles(browser, base_url, rows, notes) {
     const timed = await run(TIMED_CYCLES)
     await run(300 - 10 - TIMED_CYCLES)
     const heap_300 = await heap_used(cdp)
+    // a leak keeps growing; warming up (compiled code, caches) stops: 300 more cycles tell them apart
+    await run(300)
+    const heap_600 = await heap_used(cdp)
 
     const open = median(timed.open)
     const back = median(timed.back)
@@ -261,6 +272,8 @@ async function measure_cycles(browser, base_url, rows, notes) {
       'within 10% of 10',
       Math.abs(growth) <= budgets.heap_growth,
     ])
+    const later = (heap_600 - heap_300) / heap_300
+    rows.push(['JS heap after 600 open/back (against 300)', `${mb(heap_600)} (${later >= 0 ? '+' : ''}${(later * 100).toFixed(1)}%)`, '', null])
   } finally {
     if (errors.length) notes.push(`page errors while opening pages: ${[...new Set(errors)].join('; ')}`)
     await context.close()
