@@ -422,7 +422,7 @@ describe('the purchase roads', () => {
     expect(t.d.popup_status).toBe(false)
   })
 
-  it('goods without levels buy with the spec "[]"', async () => {
+  it('goods without levels buy with the chosen spec "[]"', async () => {
     const t = await open({ backend: { 'goods/detail': () => detail({}, no_levels) } })
     t.page.goods_buy_confirm_event()
     await settle()
