@@ -181,6 +181,22 @@ export function create_app(settings: AppSettings) {
   // The device identifier is kept in memory from the moment it is made, so that addresses built before
   // its first write has completed carry the same one.
   let uuid_in_memory: string | null = null
+  // A configuration the store refused stays in memory and serves until a later one is stored, so that a
+  // full store does not leave the pages (sign-in among them) without their settings.
+  let unsaved_config: { value: unknown } | null = null
+
+  function keep_config(value: unknown): void {
+    if (kit.set_storage_sync(data.cache_config_info_key, value)) {
+      unsaved_config = null
+      return
+    }
+    unsaved_config = { value }
+    g.showToast('配置信息缓存失败')
+  }
+
+  function config_in_force(): unknown {
+    return unsaved_config ? unsaved_config.value : kit.get_storage_sync(data.cache_config_info_key)
+  }
   let merchant_terminal = false
 
   /** The tab-bar settings shared by every tab page; `list` is the tab list in force. */
@@ -410,11 +426,11 @@ export function create_app(settings: AppSettings) {
 
     async init_config(): Promise<void> {
       const res = await g.api_request({ action: 'common', controller: 'base', data: { is_key: 1 }, login_check: false })
-      if (res.status === 'ok' && !kit.set_storage_sync(data.cache_config_info_key, res.data)) g.showToast('配置信息缓存失败')
+      if (res.status === 'ok') keep_config(res.data)
     },
 
     get_config(key: string, fallback?: any): any {
-      let value: any = kit.get_storage_sync(data.cache_config_info_key)
+      let value: any = config_in_force()
       for (const part of String(key).split('.')) {
         if (value === undefined || value === null || typeof value !== 'object') {
           value = undefined
