@@ -91,6 +91,8 @@ export class PageStack {
   tab_pages = new Set<string>()
   refreshing = shallowReactive({ value: false })
   private queue: Promise<unknown> = Promise.resolve()
+  /** addresses asked to open (or to replace the top page) that have not been shown yet */
+  private pending = new Set<string>()
   private next_id = 1
   private listeners: Listener[] = []
 
@@ -133,8 +135,18 @@ export class PageStack {
     return result
   }
 
+  // A second tap on a row while its page is still loading asks for the same address again: that open is
+  // dropped. Once the page has shown, the same address opens again (goods on goods).
+  private once_pending(address: string, op: () => Promise<boolean>): Promise<boolean> {
+    const target = parse_address(address, this.top?.path)
+    const key = format_address(target.path, target.query)
+    if (this.pending.has(key)) return Promise.resolve(false)
+    this.pending.add(key)
+    return this.run(op).finally(() => this.pending.delete(key))
+  }
+
   open(address: string): Promise<boolean> {
-    return this.run(async () => {
+    return this.once_pending(address, async () => {
       const target = parse_address(address, this.top?.path)
       if (this.tab_pages.has(target.path)) return this.do_switch(target)
       const made = await this.make(target)
@@ -147,7 +159,7 @@ export class PageStack {
   }
 
   replace(address: string): Promise<boolean> {
-    return this.run(async () => {
+    return this.once_pending(address, async () => {
       const target = parse_address(address, this.top?.path)
       if (this.tab_pages.has(target.path)) return this.do_switch(target)
       const made = await this.make(target)
@@ -367,5 +379,6 @@ export class PageStack {
   reset(): void {
     this.close_all()
     this.queue = Promise.resolve()
+    this.pending.clear()
   }
 }

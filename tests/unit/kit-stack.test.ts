@@ -143,6 +143,26 @@ describe('the page stack', () => {
     expect(log).toEqual([])
   })
 
+  it.each([
+    ['open, open', [navigate_to, navigate_to], ['pages/index/index', 'pages/account/account', 'pages/goods-detail/goods-detail']],
+    ['open, replace', [navigate_to, redirect_to], ['pages/index/index', 'pages/account/account', 'pages/goods-detail/goods-detail']],
+    ['replace, replace', [redirect_to, redirect_to], ['pages/index/index', 'pages/goods-detail/goods-detail']],
+  ])('%s of one address before it has shown: one page', async (_name, [first, second], expected) => {
+    await navigate_to('/pages/account/account')
+    log = []
+    const asked = [first('/pages/goods-detail/goods-detail?id=1'), second('/pages/goods-detail/goods-detail?id=1'), first('/pages/goods-detail/goods-detail?id=1')]
+    expect(await Promise.all(asked)).toEqual([true, false, false])
+    expect(routes()).toEqual(expected)
+    expect(log.filter((l) => l.startsWith('goods:load'))).toHaveLength(1)
+  })
+
+  it('opens the same address again once it has shown, and another address while one is pending', async () => {
+    const asked = [navigate_to('/pages/goods-detail/goods-detail?id=1'), navigate_to('/pages/goods-detail/goods-detail?id=2')]
+    expect(await Promise.all(asked)).toEqual([true, true])
+    await navigate_to('/pages/goods-detail/goods-detail?id=2')
+    expect(get_current_pages().map((p) => p.options.id ?? '')).toEqual(['', '1', '2', '2'])
+  })
+
   it('runs operations asked in one turn in order', async () => {
     navigate_to('/pages/account/account')
     navigate_back()
