@@ -6,7 +6,7 @@ import {
   get_storage_sync, set_storage_sync, show_loading, hide_loading, base64_decode, report_error,
   type PageInstance, type PhoneNumberAnswer, type Query,
 } from '../../kit'
-import { getApp, SERVER_ERROR, type ApiResult, type Envelope, type FieldRule, type User } from '../../App'
+import { getApp, as_list, is_record, SERVER_ERROR, type ApiResult, type Envelope, type FieldRule, type User } from '../../App'
 import { outside_bridge } from './outside'
 
 const app = getApp()
@@ -98,12 +98,8 @@ function decode_param(value: string): string {
   return base64_decode(text)
 }
 
-function as_list(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(String) : []
-}
-
-function is_record(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
+function text_list(value: unknown): string[] {
+  return as_list(value).map(String)
 }
 
 /** The user of an accepted identity: only a record that holds a token signs anybody in. */
@@ -221,12 +217,12 @@ export default definePage({
   config_copy_handle() {
     this.setData({
       home_site_logo_square: g.get_config('config.home_site_logo_square') || null,
-      home_user_login_type: as_list(g.get_config('config.home_user_login_type')),
-      home_user_reg_type: as_list(g.get_config('config.home_user_reg_type')),
+      home_user_login_type: text_list(g.get_config('config.home_user_login_type')),
+      home_user_reg_type: text_list(g.get_config('config.home_user_reg_type')),
       home_user_login_img_verify_state: Number(g.get_config('config.home_user_login_img_verify_state', 0)) || 0,
       home_user_register_img_verify_state: Number(g.get_config('config.home_user_register_img_verify_state', 0)) || 0,
       common_img_verify_state: Number(g.get_config('config.common_img_verify_state', 0)) || 0,
-      common_user_onekey_bind_mobile_list: as_list(g.get_config('config.common_user_onekey_bind_mobile_list', [])),
+      common_user_onekey_bind_mobile_list: text_list(g.get_config('config.common_user_onekey_bind_mobile_list', [])),
       plugins_thirdpartylogin_config: g.get_config('plugins_base.thirdpartylogin.data') || null,
       plugins_thirdpartylogin_data: g.get_config('plugins_thirdpartylogin_data') || null,
     })
