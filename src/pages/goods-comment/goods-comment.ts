@@ -1,6 +1,6 @@
 // All reviews of one goods: the score panel, then the reviews page after page as the customer scrolls.
 import { definePage, preview_image, stop_pull_down_refresh, type Query } from '../../kit'
-import { getApp } from '../../App'
+import { getApp, as_list } from '../../App'
 import { list_defaults, load_list } from '../../common/pager'
 
 const app = getApp()
@@ -92,7 +92,7 @@ export default definePage({
   },
 
   comment_images_show_event(index: number, image_index: number) {
-    const images = this.data.data_list[index]?.images ?? []
+    const images = as_list<string>(this.data.data_list[index]?.images)
     if (images.length === 0) return
     preview_image({ urls: images, current: images[image_index] ?? images[0] })
   },
