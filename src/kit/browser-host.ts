@@ -161,6 +161,9 @@ export function create_browser_host(): Host {
       // is the current one, and that entry must stay the base for the next back
       history.replaceState(history.state?.mirelo === 'base' ? history.state : { mirelo: 'top' }, '', '#' + address)
     },
+    app_link(address: string): string {
+      return window.location.origin + window.location.pathname + '#' + address
+    },
     leave(): void {
       leaving = true
       history.go(history.state?.mirelo === 'base' ? -1 : -2)

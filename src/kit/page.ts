@@ -11,6 +11,8 @@ export interface PageHooks {
   onReachBottom?(): void
   onPageScroll?(e: { scrollTop: number }): void
   onNavigationBarButtonTap?(e: { index: number; text: string }): void
+  /** the page's share content: `title`, `desc` and `path` with its query */
+  onShare?(): { title?: string; desc?: string; path?: string } | null | undefined
 }
 
 /** What every page instance carries beside its own methods. */

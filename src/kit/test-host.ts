@@ -138,6 +138,9 @@ export class TestHost implements Host {
   set_address(address: string): void {
     this.addresses.push(address)
   }
+  app_link(address: string): string {
+    return 'http://app.test/#' + address
+  }
   leave(): void {
     this.left++
   }
