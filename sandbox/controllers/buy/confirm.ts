@@ -41,7 +41,7 @@ import type { OrderAddress } from '../../data/orders'
 import { find_choice, read_spec, spec_text, type ChosenSpec, type SpecChoice } from '../../data/specs'
 import type { User } from '../../data/users'
 
-const yuan = (cents: number) => (cents / 100).toFixed(2)
+export const yuan = (cents: number) => (cents / 100).toFixed(2)
 const cents_of = (price: string | number) => Math.round(Number(price) * 100)
 
 /** One line of the purchase, priced. */
@@ -84,6 +84,11 @@ export interface Group {
   credit_cents: number
   use_integral: number
   actual_cents: number
+}
+
+/** A whole number where null, "" and absent mean 0; null for anything else that is no whole number. */
+export function optional_int(value: unknown): number | null {
+  return value === undefined || value === null || value === '' ? 0 : as_int(value)
 }
 
 // ---- the purchase ----
@@ -193,8 +198,7 @@ export function delivery_of(ctx: Ctx): Delivery {
   if (type === 0) return { kind: 'order', order_model: 0 }
   if (type === 2) return { kind: 'order', order_model: 2 }
   if (type !== 4) return { kind: 'order', order_model: 3 }
-  const model = ctx.body.site_model
-  const n = model === undefined || model === null || model === '' ? 0 : as_int(model)
+  const n = optional_int(ctx.body.site_model)
   if (n !== 0 && n !== 2) throw new Refusal('配送方式有误')
   return { kind: 'order', order_model: n }
 }
@@ -212,8 +216,7 @@ function order_address(a: OrderAddress): OrderAddress {
  */
 export function address_of(ctx: Ctx, user: User, order_model: number, strict: boolean): OrderAddress | null {
   if (order_model !== 0 && order_model !== 2) return null
-  const raw = ctx.body.address_id
-  const given = raw === undefined || raw === null || raw === '' ? 0 : as_int(raw)
+  const given = optional_int(ctx.body.address_id)
   if (given === null || given < 0) {
     if (strict) throw new Refusal('地址有误')
     return null
