@@ -72,6 +72,9 @@ describe('buy/index for one goods', () => {
     expect(await actual({ coupon_id_1: 0, is_points: 1 })).toBe('2997.80')
     // a warehouse that is not in the purchase has nothing to say
     expect(await actual({ coupon_id_2: 1 })).toBe('2919.00')
+    // a coupon that cannot serve the warehouse leaves it without one (the order itself is refused)
+    expect(await actual({ coupon_id_1: 3 })).toBe('2999.00')
+    expect(await post('buy/index', { ...phone, ...first_show, coupon_id_1: 'x' })).toMatchObject({ code: -1, msg: '优惠券id有误' })
   })
 
   it('charges what goods detail shows for the quantity, flash sale included', async () => {
@@ -162,9 +165,11 @@ describe('buy/add', () => {
       )
     expect(await chosen({})).toEqual([1, null])
     expect(await chosen({ coupon_id_1: 0 })).toEqual([null, 1])
-    expect(await post('buy/index', { buy_type: 'cart', ids, ...first_show, coupon_id_1: 1, coupon_id_2: 1 })).toMatchObject({
-      code: -1, msg: '一张优惠券只能用于一个仓库',
-    })
+    // chosen twice: the confirmation shows it on the first warehouse only, and the order is refused
+    expect(await chosen({ coupon_id_1: 1, coupon_id_2: 1 })).toEqual([1, null])
+    const submit = { buy_type: 'cart', ids, address_id: 1, payment_id: 1, buy_datetime_value: '2024-03-01 18:00' }
+    expect(await post('buy/add', { ...submit, coupon_id_1: 1, coupon_id_2: 1 })).toMatchObject({ code: -1, msg: '一张优惠券只能用于一个仓库' })
+    expect(await post('buy/add', { ...submit, coupon_id_1: 0, coupon_id_2: 1 })).toMatchObject({ code: 0, data: { order_ids: ['1', '2'] } })
   })
 
   it('lets store cards cover the goods they are for, and spends their uses', async () => {

@@ -306,8 +306,12 @@ export interface Priced {
   actual_cents: number
 }
 
-/** Prices the purchase with the offers the request chooses; refuses choices that cannot be made. */
-export function price_purchase(ctx: Ctx, user: User, purchase: Purchase): Priced {
+/**
+ * Prices the purchase with the offers the request chooses. A coupon chosen that cannot serve its
+ * warehouse (any more) is refused when `strict` (submission); a confirmation prices that warehouse
+ * without a coupon and shows it so.
+ */
+export function price_purchase(ctx: Ctx, user: User, purchase: Purchase, strict: boolean): Priced {
   const body = ctx.body
   const groups: Group[] = ctx.state.checkout.warehouses.flatMap((warehouse) => {
     const lines = purchase.lines.filter((l) => l.warehouse_id === warehouse.id)
@@ -348,10 +352,11 @@ export function price_purchase(ctx: Ctx, user: User, purchase: Purchase): Priced
     if (id === null || id < 0) throw new Refusal('优惠券id有误')
     if (id === 0) continue
     const found = group.usable.find((u) => u.coupon.id === id)
-    if (!found) throw new Refusal('优惠券不可用')
-    if (taken.has(id)) throw new Refusal('一张优惠券只能用于一个仓库')
+    const problem = !found ? '优惠券不可用' : taken.has(id) ? '一张优惠券只能用于一个仓库' : ''
+    if (problem && strict) throw new Refusal(problem)
+    if (problem) continue
     taken.add(id)
-    group.coupon = found
+    group.coupon = found!
   }
   for (const group of untouched) {
     const best = group.usable.filter((u) => !taken.has(u.coupon.id)).sort((a, b) => b.cents - a.cents || a.coupon.id - b.coupon.id)[0]
@@ -483,7 +488,7 @@ function realstore_record(ctx: Ctx, user: User, priced: Priced) {
 export function confirmation(ctx: Ctx, user: User, custom: boolean) {
   const purchase = read_purchase(ctx, user, custom)
   const delivery = delivery_of(ctx)
-  const priced = price_purchase(ctx, user, purchase)
+  const priced = price_purchase(ctx, user, purchase, false)
   const order_model = delivery.kind === 'order' ? delivery.order_model : 0
   const address = delivery.kind === 'order' ? address_of(ctx, user, order_model, false) : null
   const slot = priced.slot_required

@@ -69,7 +69,7 @@ function submit(ctx: Ctx, custom: boolean) {
   const user = ctx.need_user()
   const delivery = delivery_of(ctx)
   if (delivery.kind === 'showroom') throw new Refusal('展示型不允许提交订单')
-  const priced = price_purchase(ctx, user, read_purchase(ctx, user, custom))
+  const priced = price_purchase(ctx, user, read_purchase(ctx, user, custom), true)
   const order_model = delivery.order_model
   const address = address_of(ctx, user, order_model, true)
   if (!address && order_model !== 3) throw new Refusal('请选择地址')
