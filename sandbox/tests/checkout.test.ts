@@ -140,6 +140,8 @@ describe('buy/add', () => {
     const body = { buy_type: 'cart', ids, address_id: 1, payment_id: 1, site_model: 0 }
     // the cookies are food: no order without a delivery time
     expect(await post('buy/add', body)).toMatchObject({ code: -1, msg: '请选择送达时间' })
+    // three days are offered, today the first
+    expect(await post('buy/add', { ...body, buy_datetime_value: '2024-03-04 10:00' })).toMatchObject({ code: -1, msg: '送达时间有误' })
     const reply = await post('buy/add', { ...body, buy_datetime_value: '2024-03-02 10:00-11:00' })
     expect(reply).toMatchObject({ code: 0, data: { order_status: 1, order_ids: ['1', '2'] } })
 
@@ -210,7 +212,8 @@ describe('buy/add', () => {
     ['a signed-out customer', {}, '', -400, '登录失效，请重新登录'],
     ['an unknown kind of purchase', { buy_type: 'x' }, customer, -1, '购买类型有误'],
     ['an incomplete specification', { spec: spec_text(['颜色', '曜石黑']) }, customer, -1, '请选择规格'],
-    ['more than the stock', { goods_id: 6, spec: spec_text(['颜色', '燕麦色']), stock: 1 }, customer, -1, '商品已售罄'],
+    ['a sold-out goods', { goods_id: 6, spec: spec_text(['颜色', '燕麦色']), stock: 1 }, customer, -1, '商品已售罄'],
+    ['more than the stock', { goods_id: 21, spec: '[]', stock: 46 }, customer, -1, '库存数量45件'],
     ['a quantity of nothing', { stock: 0 }, customer, -1, '购买数量有误'],
     ['no payment method for an amount to pay', { payment_id: 0 }, customer, -1, '请选择支付方式'],
     ['a payment method the shop does not have', { payment_id: 9 }, customer, -1, '支付方式有误'],
