@@ -207,6 +207,7 @@ export function create_app(settings: AppSettings) {
   function config_in_force(): unknown {
     return unsaved_config ? unsaved_config.value : kit.get_storage_sync(data.cache_config_info_key)
   }
+
   let merchant_terminal = false
 
   /** The tab-bar settings shared by every tab page; `list` is the tab list in force. */
