@@ -203,14 +203,8 @@ export default definePage({
     this.choice_version++
     this.price_version++
     const res = await g.api_request({ action: 'detail', controller: 'goods', data: this.data.params ?? {}, loading: '加载中...', login_check: false, toast: false })
-    // an accepted reply without the goods is no product to show
-    if (res.status === 'ok' && !(is_record(res.data) && is_record(res.data.goods))) {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: SERVER_ERROR })
-      g.showToast(SERVER_ERROR)
-      return
-    }
     if (res.status === 'ok') {
-      this.detail_handle(res.data)
+      this.detail_handle(res.data ?? {})
     } else if (res.status === 'refused') {
       this.setData({ data_bottom_line_status: false, data_list_loding_status: 0, data_list_loding_msg: res.msg })
     } else {
@@ -222,7 +216,13 @@ export default definePage({
   },
 
   detail_handle(data: Record<string, any>) {
-    const goods: Goods = data.goods ?? {}
+    // an accepted reply without the goods is no product to show
+    if (!(is_record(data) && is_record(data.goods))) {
+      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: SERVER_ERROR })
+      g.showToast(SERVER_ERROR)
+      return
+    }
+    const goods = data.goods as Goods
     const photos = as_list(goods.photo)
     const seckill = data.plugins_seckill_data ?? null
     const patch: Record<string, unknown> = {
