@@ -275,6 +275,11 @@ export function settle_orders(orders: Order[], now: number, paid_now = true): vo
   }
 }
 
+/** The pickup code of a self-pickup order: six digits made from its id. */
+export function pickup_code(order_id: number): string {
+  return String(100000 + ((order_id * 48271) % 900000))
+}
+
 /** A customer's order counts by state, for the user centre. */
 export function order_counts(state: OrderState, user_id: number): Record<number, number> {
   const counts: Record<number, number> = {}
@@ -451,7 +456,7 @@ export function seed_orders(now: number, from?: OrderSeedSources): OrderState {
         ? { express_name: COURIERS[id % COURIERS.length], express_number: `SF${String(1400000000 + id * 7331)}`, courier: plan.courier ?? null }
         : {}),
       ...(plan.reviewed ? { user_is_comments: 1 as const } : {}),
-      ...(plan.order_model === 2 ? { extraction_code: String(100000 + ((id * 48271) % 900000)) } : {}),
+      ...(plan.order_model === 2 ? { extraction_code: pickup_code(id) } : {}),
       ...(plan.lists ? { realstore_lists: plan.lists } : {}),
     }
     state.list.push(order)
