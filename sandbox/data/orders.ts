@@ -205,27 +205,30 @@ function express_detail(o: Order) {
 
 const time_text = (t: number | undefined) => (t ? shop_time_text(t) : null)
 
-/** The order as the shop hands it to the app (the order list's rows; the detail reads the same record). */
+/**
+ * The order as the shop hands it to the app (the order list's rows; the detail reads the same record).
+ * Ids and state numbers go as decimal text, as the shop's database gives them.
+ */
 export function order_record(o: Order) {
   const aftersale = o.status >= 2 && o.status <= 4 ? 1 : 0
   const lists = o.realstore_lists ?? []
   return {
-    id: o.id,
+    id: String(o.id),
     order_no: o.order_no,
-    status: o.status,
+    status: String(o.status),
     status_name: order_status_name(o.status, o.order_model),
     pay_status: o.pay_time ? 1 : 0,
     pay_status_name: o.pay_time ? '已支付' : '待支付',
-    order_model: o.order_model,
+    order_model: String(o.order_model),
     order_model_name: MODEL_NAMES[o.order_model] ?? '',
     is_under_line: o.is_under_line,
     ...(o.is_under_line && o.status === 1 ? { is_under_line_text: UNDER_LINE_TEXT } : {}),
     yj_close_time: o.yj_close_time,
-    warehouse_id: o.warehouse_id,
+    warehouse_id: String(o.warehouse_id),
     warehouse_name: o.warehouse_name,
     items: o.items.map((i) => ({
-      id: i.id,
-      goods_id: i.goods_id,
+      id: String(i.id),
+      goods_id: String(i.goods_id),
       title: i.title,
       images: i.images,
       spec: i.spec,

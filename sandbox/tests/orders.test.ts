@@ -60,7 +60,7 @@ describe('order/index', () => {
   ])('the tab "%s" lists only its states', async (status, states) => {
     const list = await shop().rows(status)
     expect(list.length).toBeGreaterThan(0)
-    expect(new Set(list.map((o) => o.status))).toEqual(new Set(states))
+    expect(new Set(list.map((o) => Number(o.status)))).toEqual(new Set(states))
   })
 
   it('lists only the customer\'s own orders', async () => {
@@ -74,15 +74,15 @@ describe('order/index', () => {
   it('seeds what every card of the list can show: all states and models, close times ahead and passed, courier states', async () => {
     const list = await shop().rows()
     const combos = new Set(list.map((o) => `${o.status}/${o.order_model}`))
-    for (const status of [1, 2, 3, 4, 5, 6]) expect(list.some((o) => o.status === status)).toBe(true)
-    for (const model of [0, 1, 2, 3]) expect(list.some((o) => o.order_model === model)).toBe(true)
+    for (const status of ['1', '2', '3', '4', '5', '6']) expect(list.some((o) => o.status === status)).toBe(true)
+    for (const model of ['0', '1', '2', '3']) expect(list.some((o) => o.order_model === model)).toBe(true)
     for (const combo of ['1/0', '1/1', '1/2', '1/3', '2/0', '2/2', '3/0', '3/3']) expect(combos).toContain(combo)
-    const unpaid = list.filter((o) => o.status === 1)
+    const unpaid = list.filter((o) => o.status === '1')
     expect(unpaid.some((o) => o.yj_close_time > NOW)).toBe(true)
     expect(unpaid.some((o) => o.yj_close_time < NOW)).toBe(true)
     expect(unpaid.filter((o) => o.is_under_line_text).map((o) => [o.is_under_line, o.is_under_line_text])).toEqual([[1, '线下支付待确认']])
 
-    const shipped = list.filter((o) => o.status === 3 && o.order_model === 0)
+    const shipped = list.filter((o) => o.status === '3' && o.order_model === '0')
     const by_waybill = shipped.map((o) => (o.express_number ? (o.express_detail.code === 0 ? o.express_detail.data.state : 'failed') : 'none'))
     // known states (one with the hour of delivery), a state without a picture of its own, a failed lookup, no waybill
     expect(by_waybill).toEqual(expect.arrayContaining([0, 5, 13, 'failed', 'none']))
@@ -91,13 +91,17 @@ describe('order/index', () => {
     expect(shipped.find((o) => o.express_number && o.express_detail.code !== 0).express_detail.msg).toBeTruthy()
     expect(list.some((o) => o.plugins_is_order_allot_button === 1 && o.plugins_is_order_batch_button === 1)).toBe(true)
     expect(list.some((o) => o.plugins_is_order_frequencycard_button === 1)).toBe(true)
-    expect(list.some((o) => o.status === 4 && o.operate_data.is_comments === 0)).toBe(true)
+    expect(list.some((o) => o.status === '4' && o.operate_data.is_comments === 0)).toBe(true)
   })
 
   it('gives each row the fields of the card and of the order detail', async () => {
     const list = await shop().rows()
-    const pickup = list.find((o) => o.order_model === 2 && o.status === 2)
+    const pickup = list.find((o) => o.order_model === '2' && o.status === '2')
     expect(pickup).toMatchObject({
+      // ids and states as decimal text
+      id: expect.stringMatching(/^\d+$/),
+      status: '2',
+      order_model: '2',
       status_name: '待取货',
       order_model_name: expect.any(String),
       currency_data: { currency_symbol: '￥' },
@@ -117,10 +121,10 @@ describe('order/index', () => {
     expect(pickup.items[0].images).toMatch(/^http:\/\/localhost\/public\//)
     const with_spec = list.find((o) => o.items.some((i: any) => i.spec))
     expect(with_spec.items.find((i: any) => i.spec).spec[0]).toEqual({ type: expect.any(String), value: expect.any(String) })
-    const virtual = list.find((o) => o.order_model === 3)
+    const virtual = list.find((o) => o.order_model === '3')
     expect(virtual.items[0].fictitious_goods_value).toContain('兑换码')
     expect(virtual.address_data).toBeNull()
-    expect(list.find((o) => o.status === 1).operate_data).toEqual({ is_cancel: 1, is_pay: 1, is_collect: 0, is_comments: 0, is_delete: 0 })
+    expect(list.find((o) => o.status === '1').operate_data).toEqual({ is_cancel: 1, is_pay: 1, is_collect: 0, is_comments: 0, is_delete: 0 })
   })
 
   it.each([
@@ -134,9 +138,9 @@ describe('order/index', () => {
 
 describe('order actions', () => {
   it.each([
-    ['cancel', (o: any) => o.status === 1, (o: any) => o.status === 3, { status: 5, status_name: '已取消', cancel_time: expect.any(String) }, '取消成功'],
-    ['collect', (o: any) => o.status === 3, (o: any) => o.status === 2, { status: 4, status_name: '已完成', collect_time: expect.any(String) }, '收货成功'],
-    ['delete', (o: any) => o.status === 5, (o: any) => o.status === 1, undefined, '删除成功'],
+    ['cancel', (o: any) => o.status === '1', (o: any) => o.status === '3', { status: '5', status_name: '已取消', cancel_time: expect.any(String) }, '取消成功'],
+    ['collect', (o: any) => o.status === '3', (o: any) => o.status === '2', { status: '4', status_name: '已完成', collect_time: expect.any(String) }, '收货成功'],
+    ['delete', (o: any) => o.status === '5', (o: any) => o.status === '1', undefined, '删除成功'],
   ])('order/%s changes an order in its state only', async (action, allowed, other, after, msg) => {
     const s = shop()
     const target = await pick(s, allowed)
@@ -155,8 +159,8 @@ describe('order actions', () => {
 
   it('a cancelled order offers deletion, a received one review and deletion', async () => {
     const s = shop()
-    const unpaid = await pick(s, (o) => o.status === 1)
-    const sent = await pick(s, (o) => o.status === 3)
+    const unpaid = await pick(s, (o) => o.status === '1')
+    const sent = await pick(s, (o) => o.status === '3')
     await s.post('order/cancel', { id: unpaid.id })
     await s.post('order/collect', { id: sent.id })
     expect((await s.order(unpaid.id)).operate_data).toEqual({ is_cancel: 0, is_pay: 0, is_collect: 0, is_comments: 0, is_delete: 1 })
@@ -174,17 +178,17 @@ describe('order actions', () => {
 })
 
 describe('order/pay', () => {
-  const unpaid_courier = (o: any) => o.status === 1 && o.order_model === 0 && !o.is_under_line && Number(o.total_price) < 100
+  const unpaid_courier = (o: any) => o.status === '1' && o.order_model === '0' && !o.is_under_line && Number(o.total_price) < 100
 
   it('余额支付 pays from the balance at once, and refuses when the balance is short', async () => {
     const s = shop()
     const cheap = await pick(s, unpaid_courier)
-    const dear = await pick(s, (o) => o.status === 1 && Number(o.total_price) > 268.5)
+    const dear = await pick(s, (o) => o.status === '1' && Number(o.total_price) > 268.5)
     expect(await s.post('order/pay', { ids: String(dear.id), payment_id: 2 })).toMatchObject({ code: -1, msg: '余额不足，当前余额￥268.50' })
-    expect((await s.order(dear.id)).status).toBe(1)
+    expect((await s.order(dear.id)).status).toBe('1')
 
     expect(await s.post('order/pay', { ids: String(cheap.id), payment_id: 2 })).toMatchObject({ code: 0, msg: '支付成功', data: { is_success: 1 } })
-    expect(await s.order(cheap.id)).toMatchObject({ status: 2, status_name: '待发货', pay_status_name: '已支付', operate_data: { is_pay: 0, is_cancel: 0 } })
+    expect(await s.order(cheap.id)).toMatchObject({ status: '2', status_name: '待发货', pay_status_name: '已支付', operate_data: { is_pay: 0, is_cancel: 0 } })
     const balance = (await s.post('user/center')).data.balance
     expect(Number(balance)).toBeCloseTo(268.5 - Number(cheap.total_price), 2)
     expect((await s.post('order/pay', { ids: String(cheap.id), payment_id: 2 })).msg).toBe('订单状态不可支付')
@@ -193,14 +197,14 @@ describe('order/pay', () => {
   it('pays several orders together, each moving on by its model', async () => {
     const s = shop()
     const courier = await pick(s, unpaid_courier)
-    const virtual = await pick(s, (o) => o.status === 1 && o.order_model === 3)
-    const pickup = await pick(s, (o) => o.status === 1 && o.order_model === 2)
+    const virtual = await pick(s, (o) => o.status === '1' && o.order_model === '3')
+    const pickup = await pick(s, (o) => o.status === '1' && o.order_model === '2')
     const reply = await s.post('order/pay', { ids: `${courier.id},${virtual.id},${pickup.id}`, payment_id: 4 })
     expect(reply).toMatchObject({ code: 0, data: { is_success: 0, is_payment_type: 2 } })
     expect([await s.order(courier.id), await s.order(virtual.id), await s.order(pickup.id)].map((o) => [o.status, o.status_name])).toEqual([
-      [2, '待发货'],
-      [3, '待收货'],
-      [2, '待取货'],
+      ['2', '待发货'],
+      ['3', '待收货'],
+      ['2', '待取货'],
     ])
     // paid on delivery: under way, not paid yet
     expect((await s.order(courier.id)).pay_status_name).toBe('待支付')
@@ -212,7 +216,7 @@ describe('order/pay', () => {
     const reply = await s.post('order/pay', { ids: String(target.id), payment_id: 3 })
     expect(reply).toMatchObject({ code: 0, data: { is_success: 0, is_payment_type: 1 } })
     expect(reply.msg).toContain(target.total_price)
-    expect(await s.order(target.id)).toMatchObject({ status: 1, is_under_line: 1, is_under_line_text: '线下支付待确认', operate_data: { is_pay: 1 } })
+    expect(await s.order(target.id)).toMatchObject({ status: '1', is_under_line: 1, is_under_line_text: '线下支付待确认', operate_data: { is_pay: 1 } })
   })
 
   it('网银支付 answers -6666 with the bank page', async () => {
@@ -222,7 +226,7 @@ describe('order/pay', () => {
     expect(reply.code).toBe(-6666)
     expect(reply.data).toContain(`￥${target.total_price}`)
     expect(reply.data).toContain('<h3>网银支付</h3>')
-    expect((await s.order(target.id)).status).toBe(1)
+    expect((await s.order(target.id)).status).toBe('1')
   })
 
   it.each([
@@ -249,9 +253,9 @@ describe('微信支付 and its settlement', () => {
     const [a, b] = unpaid
     const info = await app_payment(s, [a.id, b.id])
     // nothing is paid until the payment service settles
-    expect((await s.order(a.id)).status).toBe(1)
-    expect(await s.settle({ provider: 'wxpay', order_info: info })).toMatchObject({ code: 0, data: { order_ids: [String(a.id), String(b.id)] } })
-    expect((await s.order(a.id)).status).not.toBe(1)
+    expect((await s.order(a.id)).status).toBe('1')
+    expect(await s.settle({ provider: 'wxpay', order_info: info })).toMatchObject({ code: 0, data: { order_ids: [a.id, b.id] } })
+    expect((await s.order(a.id)).status).not.toBe('1')
     expect((await s.order(b.id)).pay_status_name).toBe('已支付')
     expect(await s.settle({ provider: 'wxpay', order_info: info })).toMatchObject({ code: -1, msg: '该笔支付已完成，请勿重复支付' })
   })
@@ -265,7 +269,7 @@ describe('微信支付 and its settlement', () => {
     const target = await pick(s, unpaid_courier_of)
     const info = await app_payment(s, [target.id])
     expect(await s.settle(body(info))).toMatchObject({ code: -1, msg })
-    expect((await s.order(target.id)).status).toBe(1)
+    expect((await s.order(target.id)).status).toBe('1')
   })
 
   it('takes the order information as its JSON text too, and refuses orders that no longer await payment', async () => {
@@ -276,24 +280,24 @@ describe('微信支付 and its settlement', () => {
     const second = await app_payment(s, [b.id])
     await s.post('order/cancel', { id: b.id })
     expect(await s.settle({ provider: 'wxpay', order_info: second })).toMatchObject({ code: -1, msg: '订单状态已变更，请重新发起支付' })
-    expect((await s.order(b.id)).status).toBe(5)
+    expect((await s.order(b.id)).status).toBe('5')
   })
 })
 
-const unpaid_courier_of = (o: any) => o.status === 1 && o.order_model === 0 && !o.is_under_line
+const unpaid_courier_of = (o: any) => o.status === '1' && o.order_model === '0' && !o.is_under_line
 
 describe('the user centre\'s order counts', () => {
   it('count the orders of the store, and follow payment, receipt and new orders', async () => {
     const s = shop()
     const list = await s.rows()
-    const of = (status: number) => list.filter((o) => o.status === status).length
+    const of = (status: number) => list.filter((o) => Number(o.status) === status).length
     expect(await s.counts()).toEqual([of(1), of(2), of(3), 0])
     expect(await s.counts(vip)).toEqual([0, 1, 3, 1])
     expect(await s.counts(enterprise)).toEqual([2, 0, 0, 0])
 
     const unpaid = await pick(s, unpaid_courier_of)
     await s.post('order/pay', { ids: String(unpaid.id), payment_id: 4 })
-    await s.post('order/collect', { id: (await pick(s, (o) => o.status === 3)).id })
+    await s.post('order/collect', { id: (await pick(s, (o) => o.status === '3')).id })
     expect(await s.counts()).toEqual([of(1) - 1, of(2) + 1, of(3) - 1, 0])
 
     const placed = await s.post('buy/add', { buy_type: 'goods', goods_id: 2, spec: '[]', stock: 1, address_id: 1, payment_id: 1, site_model: 0 })
@@ -301,6 +305,6 @@ describe('the user centre\'s order counts', () => {
     expect((await s.counts())[0]).toBe(of(1))
     // the new order heads the list, ready to pay
     const first = (await s.post('order/index', { page: 1, status: '1' })).data.data[0]
-    expect(first).toMatchObject({ id: Number(placed.data.order_ids[0]), status: 1, status_name: '待付款', yj_close_time: NOW + 30 * 60, operate_data: { is_pay: 1 } })
+    expect(first).toMatchObject({ id: placed.data.order_ids[0], status: '1', status_name: '待付款', yj_close_time: NOW + 30 * 60, operate_data: { is_pay: 1 } })
   })
 })
