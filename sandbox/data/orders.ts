@@ -393,7 +393,7 @@ function seed_item(id: number, g: Goods, specs: SpecTable, buy_number: number, v
   }
 }
 
-export function seed_orders(now: number, from?: OrderSeedSources): OrderState {
+export function seed_orders(now: number, from: OrderSeedSources): OrderState {
   const state: OrderState = {
     list: [],
     next_id: 1,
@@ -407,7 +407,6 @@ export function seed_orders(now: number, from?: OrderSeedSources): OrderState {
     ],
     pay_references: new Map(),
   }
-  if (!from) return state
   // oldest first, so that ids grow with time as the shop would have given them
   const plans = [...PLANS].sort((a, b) => b.hours_ago - a.hours_ago)
   for (const plan of plans) {
