@@ -4,6 +4,7 @@ import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { page_chunks } from './build/page-chunks'
 import { launch_preload } from './build/launch-preload'
+import { compress_build } from './build/compress'
 
 // The app's own pictures live in src/static and are addressed as /static/...
 function app_static(): Plugin {
@@ -28,6 +29,7 @@ export default defineConfig({
     }),
     // the first page of the page table (src/pages.ts): what opens when the address names no page
     launch_preload({ src_dir: resolve(import.meta.dirname, 'src'), first_page: 'pages/index/index' }),
+    compress_build(),
   ],
   envPrefix: ['VITE_', 'MIRELO_'],
   // every component is written with <script setup>: the options API stays out of the first load
