@@ -70,6 +70,19 @@ export function launch_script(map: LaunchMap, first_page: string): string {
     `e.href=u;document.head.appendChild(e)}})(${JSON.stringify(map.files)},${JSON.stringify(map.pages)},${JSON.stringify(first_page)})`
 }
 
+/**
+ * The page with the launch script placed before the first script or style sheet of its head: after the
+ * charset (which must come within the first bytes), and before any style sheet, which an inline script
+ * would wait for.
+ */
+export function with_launch_script(html: string, script: string): string {
+  const head_end = html.indexOf('</head>')
+  const head = head_end === -1 ? html : html.slice(0, head_end)
+  const at = [head.search(/<script\b/i), head.search(/<link\b/i)].filter((i) => i !== -1)
+  const place = at.length ? Math.min(...at) : head_end === -1 ? 0 : head_end
+  return html.slice(0, place) + `<script>${script}</script>\n    ` + html.slice(place)
+}
+
 export function launch_preload(options: { src_dir: string; first_page: string }): Plugin {
   let base = '/'
   return {
@@ -80,10 +93,9 @@ export function launch_preload(options: { src_dir: string; first_page: string })
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
-        const map = launch_map(ctx.bundle, options.src_dir + path.sep, base)
-        return [{ tag: 'script', children: launch_script(map, options.first_page), injectTo: 'head-prepend' }]
+        return with_launch_script(html, launch_script(launch_map(ctx.bundle, options.src_dir + path.sep, base), options.first_page))
       },
     },
   }

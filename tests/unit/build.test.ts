@@ -1,7 +1,7 @@
 // How the build cuts the app into files, and the launch script that asks for the launched page's files.
 import { describe, expect, it } from 'vitest'
 import { ENTRY_CHUNK, chunk_namer, type ModuleNode } from '../../build/page-chunks'
-import { launch_map, launch_script } from '../../build/launch-preload'
+import { launch_map, launch_script, with_launch_script } from '../../build/launch-preload'
 import type { Rolldown } from 'vite'
 
 const SRC = '/app/src/'
@@ -127,5 +127,22 @@ describe('the launch script', () => {
     expect(map.files).not.toContain('/assets/index-1.js')
     expect(map.files).not.toContain('/assets/runtime-1.js')
     expect(map.files).not.toContain('/assets/blog-list-1.js')
+  })
+})
+
+describe('placing the launch script', () => {
+  it.each([
+    // after the charset, before the entry and its style sheet
+    [
+      '<head><meta charset="UTF-8" /><title>M</title><script type="module" src="/a.js"></script><link rel="stylesheet" href="/a.css"></head><body></body>',
+      '<head><meta charset="UTF-8" /><title>M</title><script>S</script>\n    <script type="module" src="/a.js"></script><link rel="stylesheet" href="/a.css"></head><body></body>',
+    ],
+    [
+      '<head><meta charset="UTF-8" /><link rel="stylesheet" href="/a.css"><script type="module" src="/a.js"></script></head>',
+      '<head><meta charset="UTF-8" /><script>S</script>\n    <link rel="stylesheet" href="/a.css"><script type="module" src="/a.js"></script></head>',
+    ],
+    ['<head><meta charset="UTF-8" /></head><body><script src="/b.js"></script></body>', '<head><meta charset="UTF-8" /><script>S</script>\n    </head><body><script src="/b.js"></script></body>'],
+  ])('%s', (html, placed) => {
+    expect(with_launch_script(html, 'S')).toBe(placed)
   })
 })
