@@ -12,6 +12,9 @@ import { seed_goods_detail, type GoodsDetailState } from './goods-detail'
 import { seed_sign_in, type SignInState } from './sign-in'
 import { seed_center, type CenterState } from './center'
 import { seed_home, type HomeState } from './home'
+import { seed_addresses, type AddressState } from './addresses'
+import { seed_checkout, warehouse_id_of, type CheckoutState } from './checkout'
+import { seed_orders, type OrderState } from './orders'
 
 export interface State {
   users: User[]
@@ -36,26 +39,50 @@ export interface State {
   center: CenterState
   /** the shop front: banners, navigation, floors, home sections, stores, shops, pop-up, group goods, designed pages */
   home: HomeState
+  /** customers' delivery addresses and the shop's pickup points */
+  addresses: AddressState
+  /** warehouses, custom-order lines, store count cards and the first-recharge gift */
+  checkout: CheckoutState
+  /** every customer's orders, the payment methods and the references of payments under way */
+  orders: OrderState
 }
 
 export function create_state(now_seconds: number): State {
   const users = seed_users()
+  const config = seed_config()
+  const goods = seed_goods(now_seconds)
+  const goods_detail = seed_goods_detail(seed_goods(now_seconds))
+  const addresses = seed_addresses(now_seconds)
+  const checkout = seed_checkout(now_seconds)
+  const orders = seed_orders(now_seconds, {
+    goods,
+    specs: goods_detail.specs,
+    addresses,
+    currency_symbol: config.currency_symbol,
+    warehouse_of: (g) => {
+      const w = checkout.warehouses.find((x) => x.id === warehouse_id_of(g))!
+      return { id: w.id, name: w.name }
+    },
+  })
   return {
     users,
     tokens: new Map(users.map((u) => [u.token, u.id])),
-    config: seed_config(),
+    config,
     vip: seed_vip(now_seconds),
     categories: seed_categories(),
     brands: seed_brands(),
-    goods: seed_goods(now_seconds),
+    goods,
     shopping: seed_shopping(),
     reviews: seed_reviews(now_seconds),
     showcase: seed_showcase(now_seconds),
     account: seed_account(now_seconds),
-    goods_detail: seed_goods_detail(seed_goods(now_seconds)),
+    goods_detail,
     sign_in: seed_sign_in(),
     center: seed_center(now_seconds, new Map(users.map((u) => [u.id, u.integral]))),
     home: seed_home(),
+    addresses,
+    checkout,
+    orders,
   }
 }
 
