@@ -171,6 +171,10 @@ export function create_browser_host(): Host {
     report_error(error: unknown): void {
       console.error(error)
     },
+    when_idle(task: () => void): void {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: 5000 })
+      else setTimeout(task, 1000)
+    },
   }
 }
 

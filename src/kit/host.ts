@@ -101,5 +101,7 @@ export interface Host {
   app_link(address: string): string
   /** leaving the app (back from the entry page) */
   leave(): void
+  /** runs `task` once the device has nothing more urgent to do */
+  when_idle(task: () => void): void
   report_error(error: unknown): void
 }

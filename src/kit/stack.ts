@@ -14,6 +14,8 @@ export interface PageEntry {
   button?: { text: string; color: string }
   /** going back from this page leaves the app */
   quit?: boolean
+  /** the pages most often opened from this one: their code is fetched while the device is idle, so that opening one costs no file */
+  prefetch?: string[]
   script?: () => Promise<{ default: PageDefinition }>
   view?: () => Promise<{ default: Component }>
 }
@@ -95,11 +97,14 @@ export class PageStack {
   private pending = new Set<string>()
   private next_id = 1
   private listeners: Listener[] = []
+  /** pages whose code has been asked for ahead */
+  private fetched_ahead = new Set<string>()
 
   constructor(private host: Host) {}
 
   set_table(entries: PageEntry[], window: WindowDefaults, tab_pages: string[]): void {
     this.table.clear()
+    this.fetched_ahead.clear()
     for (const entry of entries) this.table.set(entry.path, entry)
     this.window = window
     this.tab_pages = new Set(tab_pages.map((p) => resolve_path(p)))
@@ -281,6 +286,23 @@ export class PageStack {
     this.changed()
     this.call(entry, 'onLoad', entry.query)
     this.call(entry, 'onShow')
+    this.fetch_ahead(entry.entry)
+  }
+
+  // the code of the pages a page links to most, once the device is idle; a fetch that fails is
+  // only a missed head start: opening the page asks again
+  private fetch_ahead(from: PageEntry): void {
+    const wanted = (from.prefetch ?? []).filter((path) => !this.fetched_ahead.has(path) && this.table.get(path)?.script)
+    if (wanted.length === 0) return
+    for (const path of wanted) this.fetched_ahead.add(path)
+    this.host.when_idle(() => {
+      for (const path of wanted) {
+        const entry = this.table.get(path)
+        if (!entry) continue
+        entry.script?.().catch(() => this.fetched_ahead.delete(path))
+        if (this.host.renders) entry.view?.().catch(() => this.fetched_ahead.delete(path))
+      }
+    })
   }
 
   private hide_top(): void {
@@ -380,5 +402,6 @@ export class PageStack {
     this.close_all()
     this.queue = Promise.resolve()
     this.pending.clear()
+    this.fetched_ahead.clear()
   }
 }

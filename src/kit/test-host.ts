@@ -147,6 +147,15 @@ export class TestHost implements Host {
   report_error(error: unknown): void {
     this.errors.push(error)
   }
+  /** tasks waiting for the device to be idle; `run_idle` runs them */
+  idle: (() => void)[] = []
+  when_idle(task: () => void): void {
+    this.idle.push(task)
+  }
+  run_idle(): void {
+    const tasks = this.idle.splice(0)
+    for (const task of tasks) task()
+  }
 }
 
 /** "controller/action" or "plugin/controller/action" of a request address */
