@@ -560,6 +560,13 @@ function courier_pictures(): void {
 }
 courier_pictures()
 
+// the couriers' logos of the tracking page
+function courier_logos(): void {
+  const hues = [20, 210, 280, 45]
+  hues.forEach((hue, i) => at(UPLOAD, `express-${i + 1}.png`, () => icon(96, 'box', WHITE, 0.55, disc(hsl(hue, 0.75, 0.5)))))
+}
+courier_logos()
+
 function main(): void {
   const only = process.argv[2]
   let count = 0
