@@ -6,7 +6,7 @@ import { PageStack, type PageEntry, type WindowDefaults } from './stack'
 import type { PageInstance } from './page'
 import { base64_decode, base64_encode } from './base64'
 
-export { definePage, type PageOf, type PageInstance, type Query } from './page'
+export { definePage, definePart, type Part, type PageOf, type PageInstance, type PageBase, type Query } from './page'
 export type { PageEntry, WindowDefaults, StackEntry } from './stack'
 export type { Host, ModalOptions, ModalResult, SystemInfo, ChosenLocation, ChosenImages, MapPoint } from './host'
 export { base64_decode, base64_encode }

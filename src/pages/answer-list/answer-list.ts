@@ -45,6 +45,6 @@ export default definePage({
 
   user_avatar_error(index: number) {
     if (!this.data.data_list[index]) return
-    this.setData({ [`data_list[${index}].user.avatar`]: app.globalData.data.default_user_head_src })
+    this.set_path(`data_list[${index}].user.avatar`, app.globalData.data.default_user_head_src)
   },
 })

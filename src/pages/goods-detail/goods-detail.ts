@@ -143,9 +143,6 @@ export default definePage({
   pending_open: '',
 
   onLoad(query: Query) {
-    this.busy = {}
-    this.salerecords_hide_timers = []
-    this.pending_open = ''
     const params = g.launch_params_handle(query)
     this.setData({
       params,
@@ -370,7 +367,8 @@ export default definePage({
     this.busy.favor = false
     if (res.status !== 'ok') return
     const status = res.data?.status
-    this.setData({ 'goods.is_favor': status, nav_favor_button_info: { text: res.data?.text, status } })
+    this.set_path('goods.is_favor', status)
+    this.setData({ nav_favor_button_info: { text: res.data?.text, status } })
     g.showToast(res.msg, 'success')
   },
 
@@ -469,7 +467,7 @@ export default definePage({
       goods_spec_base_price: applied.price,
       goods_spec_base_original_price: applied.original_price,
       goods_spec_base_inventory: applied.inventory,
-      plugins_wholesale_data: applied.wholesale,
+      plugins_wholesale_data: applied.wholesale as Record<string, any> | null,
       buy_number: applied.buy_number,
     })
   },
@@ -626,7 +624,8 @@ export default definePage({
     if (coupons?.base && spec.int(coupons.base.is_repeat_receive) !== 1) {
       const now_at = (coupons.data ?? []).findIndex((c) => String(c.id) === String(id))
       if (now_at !== -1) {
-        this.setData({ [`plugins_coupon_data.data[${now_at}].is_operable`]: 0, [`plugins_coupon_data.data[${now_at}].is_operable_name`]: '已领取' })
+        this.set_path(`plugins_coupon_data.data[${now_at}].is_operable`, 0)
+        this.set_path(`plugins_coupon_data.data[${now_at}].is_operable_name`, '已领取')
       }
     }
   },
