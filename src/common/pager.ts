@@ -146,6 +146,10 @@ export interface ListPartOptions<T = any> extends PagerOptions<T> {
   first_reply?: (page: ListPage<T>, result: PagerResult, data: any) => void
   /** the page's end asks for the next page (default true); false for a list in a scroll box of its own */
   reach_bottom?: boolean
+  /** whether a load may go out now; a page that says no sets its own list state (the pull-down is stopped) */
+  ready?: (page: ListPage<T>, forced: boolean) => boolean
+  /** the part gives `init` (default true); false where the page's own `init` does more */
+  init?: boolean
 }
 
 export interface ListMethods {
@@ -196,7 +200,7 @@ export function remove_row(page: { data: ListData }, id: unknown, key = 'id'): b
 export function list_part<T = any>(options: ListPartOptions<T> & { tabs: NonNullable<ListPartOptions<T>['tabs']> }): Part<ListData<T> & ListState & TabData, ListMethods & TabMethods>
 export function list_part<T = any>(options: ListPartOptions<T>): Part<ListData<T> & ListState, ListMethods>
 export function list_part<T = any>(options: ListPartOptions<T>): Part<any, any> {
-  const { filters, tabs, is_more, gate, first_reply, reach_bottom, data: fixed, on_data, ...pager } = options
+  const { filters, tabs, is_more, gate, first_reply, reach_bottom, ready, init, data: fixed, on_data, ...pager } = options
   const tab_filter = tabs?.filter ?? 'status'
   const list = definePart({
     data: () => ({ ...list_defaults<T>(), load_status: 0 }),
@@ -205,12 +209,12 @@ export function list_part<T = any>(options: ListPartOptions<T>): Part<any, any> 
       this.get_data_list(1)
     },
 
-    init() {
-      if (!gate || gate(this as unknown as ListPage<T>)) this.get_data_list()
-    },
-
     async get_data_list(is_mandatory?: unknown): Promise<PagerResult> {
       const page = this as unknown as ListPage<T>
+      if (ready && !ready(page, !!is_mandatory)) {
+        stop_pull_down_refresh()
+        return 'skipped'
+      }
       const body: Record<string, unknown> = { ...fixed, ...filters?.(page) }
       if (tabs) body[tab_filter] = page.data.nav_status_list?.[page.data.nav_status_index ?? 0]?.value ?? -1
       if (is_more) body.is_more = 1
@@ -243,6 +247,13 @@ export function list_part<T = any>(options: ListPartOptions<T>): Part<any, any> 
     },
   })
   const parts: Part<any, any>[] = [list]
+  if (init !== false) {
+    parts.push(definePart({
+      init(this: ListPage<T>) {
+        if (!gate || gate(this)) this.get_data_list()
+      },
+    }))
+  }
   if (reach_bottom !== false) {
     parts.push(definePart({
       onReachBottom(this: ListMethods) {
