@@ -116,6 +116,8 @@ export interface NavStatusItem {
 }
 
 export interface ListState {
+  /** `total` of the last reply that brought rows */
+  data_total: number
   /** 0 until the list's first reply of any kind, then 1 */
   load_status: number
 }
@@ -203,7 +205,7 @@ export function list_part<T = any>(options: ListPartOptions<T>): Part<any, any> 
   const { filters, tabs, is_more, gate, first_reply, reach_bottom, ready, init, data: fixed, on_data, ...pager } = options
   const tab_filter = tabs?.filter ?? 'status'
   const list = definePart({
-    data: () => ({ ...list_defaults<T>(), load_status: 0 }),
+    data: () => ({ ...list_defaults<T>(), data_total: 0, load_status: 0 }),
 
     onPullDownRefresh() {
       this.get_data_list(1)
