@@ -7,8 +7,8 @@ import {
 } from '../../kit'
 import { getApp, SERVER_ERROR } from '../../App'
 import { price_head } from '../../common/price'
-import * as spec from './spec'
-import type { ChosenSpec, SpecLevel } from './spec'
+import * as spec from '../../common/spec'
+import type { ChosenSpec, SpecLevel } from '../../common/spec'
 
 const app = getApp()
 const g = app.globalData

@@ -3,7 +3,7 @@ import { getApp, SERVER_ERROR, type User } from '../../App'
 import {
   head_nav_defaults, order_status_defaults, user_base_patch, center_patch, cart_badge,
   type NavigationItem, type CenterFields,
-} from '../user/center'
+} from '../../common/user-center'
 
 const app = getApp()
 const g = app.globalData

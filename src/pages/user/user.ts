@@ -4,7 +4,7 @@ import { price_head } from '../../common/price'
 import {
   head_nav_defaults, order_status_defaults, user_base_patch, center_patch, cart_badge, vip_intro,
   type NavigationItem, type CenterFields,
-} from './center'
+} from '../../common/user-center'
 
 const app = getApp()
 const g = app.globalData

@@ -1,7 +1,7 @@
 // How the user centre reads the reply of `user/center`: the head, the order counters, the menu with its
 // order entry taken out, and the cart badge. Shared by the user tab, the all-tools page and the merchant
 // user page, which load the centre the same way.
-import type { GlobalData, User } from '../../App'
+import type { GlobalData, User } from '../App'
 
 export const ORDER_LIST_PAGE = '/pages/user-order/user-order'
 
