@@ -262,3 +262,23 @@ export function buy_url(type: 'buy' | 'custom', params: BuyParams): string {
   const page = type === 'buy' ? '/pages/buy/buy' : '/pages/custom/custom'
   return page + '?data=' + encodeURIComponent(JSON.stringify(params))
 }
+
+/** What the specification pop-up shows of a page and calls on it: any page with a specification choice. */
+export interface SpecChoicePage {
+  data: {
+    popup_status: boolean
+    currency_symbol: string
+    goods: { inventory_unit?: string } | null
+    goods_specifications_choose: SpecLevel[]
+    goods_spec_base_images: string
+    goods_spec_base_price: unknown
+    goods_spec_base_original_price: unknown
+    goods_spec_base_inventory: unknown
+    buy_number: number
+  }
+  popup_close_event(): void
+  goods_detail_images_view_event(url?: string | null): void
+  goods_specifications_event(e?: { level?: number | string; index?: number | string } | null): void
+  goods_buy_number_event(e?: { type?: number | string } | null): void
+  goods_buy_confirm_event(): void
+}

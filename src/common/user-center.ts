@@ -119,7 +119,7 @@ export function center_patch(d: Record<string, any>, current: CenterFields): Par
 }
 
 /** The cart tab's badge from the centre's cart count: removed at 0 or less, else the count. */
-export function cart_badge(g: GlobalData, total: unknown): void {
+export function cart_badge(g: Pick<GlobalData, 'set_tab_bar_badge'>, total: unknown): void {
   const count = Number(total ?? 0) || 0
   if (count <= 0) g.set_tab_bar_badge(2, 0)
   else g.set_tab_bar_badge(2, 1, count)
