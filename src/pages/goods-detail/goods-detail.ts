@@ -7,6 +7,7 @@ import {
 } from '../../kit'
 import { getApp, SERVER_ERROR } from '../../App'
 import { price_head } from '../../common/price'
+import { load_record } from '../../common/record'
 import * as spec from '../../common/spec'
 import type { ChosenSpec, SpecLevel } from '../../common/spec'
 
@@ -195,21 +196,15 @@ export default definePage({
   },
 
   async init() {
-    this.setData({ data_list_loding_status: 1 })
     // a load starts the choice afresh: replies to the choice before it no longer apply
     this.choice_version++
     this.price_version++
-    const res = await g.api_request({ action: 'detail', controller: 'goods', data: this.data.params ?? {}, loading: '加载中...', login_check: false, toast: false })
-    if (res.status === 'ok') {
-      this.detail_handle(res.data ?? {})
-    } else if (res.status === 'refused') {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 0, data_list_loding_msg: res.msg })
-    } else {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: SERVER_ERROR })
-      g.showToast(SERVER_ERROR)
-      return
-    }
-    g.page_share_handle(this.data.share_info)
+    const result = await load_record(this, {
+      request: (page) => ({ action: 'detail', controller: 'goods', data: page.data.params ?? {}, loading: '加载中...' }),
+      loading_state: true,
+      on_ok: (page, data) => page.detail_handle(data ?? {}),
+    })
+    if (result === 'ok' || result === 'refused') g.page_share_handle(this.data.share_info)
   },
 
   detail_handle(data: Record<string, any>) {
