@@ -4,6 +4,7 @@ import { load_list, list_defaults, list_part, type PagerOptions, type PagerResul
 import { card_price, price_head } from '../../src/common/price'
 import { test_app, ok, refuse, settle, sign_in } from './helpers'
 import { own_list } from '../../src/common/own-list'
+import { record_part } from '../../src/common/record'
 
 describe('list paging', () => {
   const table: PageEntry[] = [{
@@ -197,5 +198,56 @@ describe('the list part', () => {
     page.onShow()
     await settle()
     expect(host.sent('message/index')).toHaveLength(1)
+  })
+})
+
+describe('the record part', () => {
+  const table: PageEntry[] = [{
+    path: 'pages/record/record', pull_down: true, bar: 'standard',
+    script: async () => ({ default: definePage({
+      uses: [record_part({
+        request: () => ({ action: 'detail', controller: 'goods' }),
+        refused_status: 2,
+        login_check: true,
+        refused_toast: true,
+        on_ok: (page, data) => page.setData({ record: data, data_list_loding_status: 3 }),
+        after: (page, result) => page.setData({ after: result }),
+      })],
+      data: () => ({ record: null as unknown, after: '' }),
+    }) }),
+  }]
+
+  async function load(reply: () => unknown) {
+    const t = test_app({ table, backend: { 'goods/detail': reply } })
+    await re_launch('/pages/record/record')
+    const page = get_current_pages()[0] as any
+    return { ...t, page, result: await page.get_data() }
+  }
+
+  it.each([
+    ['code 0', () => ok({ id: 1 }), 'ok', { record: { id: 1 }, data_list_loding_status: 3, after: 'ok' }, []],
+    ['a refusal', () => refuse('下架了'), 'refused', { data_list_loding_status: 2, data_list_loding_msg: '下架了', after: 'refused' }, ['下架了']],
+    ['a refusal that signs out', () => refuse('登录失效', -400), 'refused', { data_list_loding_status: 2, after: 'refused' }, []],
+    ['no reply', () => ({ not: 'an envelope' }), 'failed', { data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', after: '' }, ['服务器请求出错']],
+  ])('%s', async (_name, reply, result, fields, toasts) => {
+    const { page, host, result: got } = await load(reply)
+    expect(got).toBe(result)
+    expect(page.data).toMatchObject({ ...fields, data_bottom_line_status: false })
+    expect(host.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('drops the reply of a load that a later load has overtaken', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const t = test_app({ table, backend: { 'goods/detail': () => new Promise((r) => answers.push(r)) } })
+    await re_launch('/pages/record/record')
+    const page = get_current_pages()[0] as any
+    const first = page.get_data()
+    const second = page.get_data()
+    await settle()
+    answers[1](ok({ id: 2 }))
+    answers[0](ok({ id: 1 }))
+    expect([await first, await second]).toEqual(['stale', 'ok'])
+    expect(page.data.record).toEqual({ id: 2 })
+    expect(t.host.sent('goods/detail')).toHaveLength(2)
   })
 })
