@@ -4,6 +4,7 @@
 import { definePart, redirect_to, show_modal } from '../kit'
 import { getApp } from '../App'
 import { list_part, remove_row, type ListData, type ListPartOptions } from './pager'
+import { currency_part } from './currency'
 
 interface OwnListPage {
   data: ListData
@@ -55,20 +56,12 @@ export function own_list<T = any>(controller: string, options: OwnListOptions<T>
  */
 export function goods_rows_list<T extends GoodsRow = GoodsRow>(controller: string) {
   return definePart({
-    uses: [own_list<T>(controller)],
-
-    data: () => ({ currency_symbol: getApp().globalData.data.currency_symbol }),
+    uses: [own_list<T>(controller), currency_part()],
 
     onShow() {
       this.init()
       this.init_config()
       getApp().globalData.page_share_handle()
-    },
-
-    init_config(ready?: boolean) {
-      const g = getApp().globalData
-      if (ready) this.setData({ currency_symbol: g.get_config('currency_symbol') })
-      else g.is_config(this, 'init_config')
     },
   })
 }

@@ -1,6 +1,7 @@
 // One activity: its head in the activity's colour, its keywords and its goods.
 import { definePage, navigate_to, set_navigation_bar_title, type Query } from '../../../../kit'
 import { getApp, type ShareInfo } from '../../../../App'
+import { currency_part } from '../../../../common/currency'
 import { record_part } from '../../../../common/record'
 
 const app = getApp()
@@ -30,7 +31,7 @@ export interface Activity {
 
 export default definePage({
   // a refusal shows as a failed load
-  uses: [record_part({
+  uses: [currency_part(), record_part({
     request: (page) => ({ plugin: 'activity', controller: 'index', action: 'detail', data: { id: page.data.params?.id || 0 } }),
     refused_status: 2,
     on_ok(page, data) {
@@ -61,7 +62,6 @@ export default definePage({
 
   data: () => ({
     params: null as Query | null,
-    currency_symbol: app.globalData.data.currency_symbol,
     data_base: null as Record<string, any> | null,
     data: null as Activity | null,
     share_info: {} as ShareInfo,
@@ -74,12 +74,6 @@ export default definePage({
   onShow() {
     this.init_config()
     this.get_data()
-  },
-
-  /** Without `ready` it waits for the shop configuration, which calls it again with true. */
-  init_config(ready?: boolean) {
-    if (ready) this.setData({ currency_symbol: app.globalData.get_config('currency_symbol') })
-    else app.globalData.is_config(this, 'init_config')
   },
 
   /** A keyword opens goods search with it, percent-encoded so that "&" or "=" stay part of the word. */

@@ -1,6 +1,7 @@
 // One goods label and the goods that carry it, page after page, in five sorts.
 import { definePage, set_navigation_bar_title, type Query } from '../../../../kit'
 import { getApp, type ShareInfo } from '../../../../App'
+import { currency_part } from '../../../../common/currency'
 import { list_part } from '../../../../common/pager'
 import { sort_toggle, type SortItem } from '../../../../common/sort'
 
@@ -35,7 +36,7 @@ export function label_sort_list(): SortItem[] {
 
 export default definePage({
   // the label's goods, once the label is there; an empty later page ends the list
-  uses: [list_part<LabelGoods>({
+  uses: [currency_part(), list_part<LabelGoods>({
     plugin: 'label',
     controller: 'index',
     action: 'detailgoodslist',
@@ -52,8 +53,6 @@ export default definePage({
     label: null as LabelRecord | null,
     search_nav_sort_list: label_sort_list(),
     search_nav_sort_value: '',
-    data_total: 0,
-    currency_symbol: app.globalData.data.currency_symbol,
     share_info: {} as ShareInfo,
   }),
 
@@ -64,11 +63,6 @@ export default definePage({
   onShow() {
     this.init_config()
     this.get_data()
-  },
-
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: app.globalData.get_config('currency_symbol') })
-    else app.globalData.is_config(this, 'init_config')
   },
 
   label_id(): string | number {

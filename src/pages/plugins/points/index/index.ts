@@ -2,6 +2,7 @@
 // and the goods that can be exchanged for credit.
 import { definePage, navigate_to, preview_image, set_navigation_bar_title, show_modal, stop_pull_down_refresh, type Query } from '../../../../kit'
 import { getApp, type ShareInfo, type User } from '../../../../App'
+import { currency_part } from '../../../../common/currency'
 import { record_part } from '../../../../common/record'
 
 const app = getApp()
@@ -13,7 +14,7 @@ export interface ExchangeOffer {
 
 export default definePage({
   // a refusal shows as a failed load
-  uses: [record_part({
+  uses: [currency_part(), record_part({
     request: () => ({ plugin: 'points', controller: 'index', action: 'index' }),
     refused_status: 2,
     on_ok(page, data) {
@@ -45,7 +46,6 @@ export default definePage({
     user: null as User | null,
     data_base: null as Record<string, any> | null,
     user_integral: null as { integral?: number | string; [key: string]: any } | null,
-    currency_symbol: app.globalData.data.currency_symbol,
     avatar_default: app.globalData.data.default_user_head_src,
     share_info: {} as ShareInfo,
   }),
@@ -59,11 +59,6 @@ export default definePage({
     this.setData({ user: app.globalData.get_user_cache_info() || null })
     this.init_config()
     this.get_data()
-  },
-
-  init_config(ready?: boolean) {
-    if (ready) this.setData({ currency_symbol: app.globalData.get_config('currency_symbol') })
-    else app.globalData.is_config(this, 'init_config')
   },
 
   /** "立即登录": the app's sign-in gate; an account that must bind a phone is asked to. */
