@@ -1,6 +1,7 @@
 // All reviews of one goods: the score panel, then the reviews page after page as the customer scrolls.
-import { definePage, preview_image, type Query } from '../../kit'
+import { definePage, preview_image } from '../../kit'
 import { getApp } from '../../App'
+import { params_part } from '../../common/params'
 import { list_part } from '../../common/pager'
 
 const app = getApp()
@@ -32,7 +33,7 @@ function is_empty(value: unknown): boolean {
 }
 
 export default definePage({
-  uses: [list_part<GoodsComment>({
+  uses: [params_part(), list_part<GoodsComment>({
     action: 'comments',
     controller: 'goods',
     filters: (page) => ({ goods_id: page.data.params?.goods_id }),
@@ -47,15 +48,10 @@ export default definePage({
   })],
 
   data: () => ({
-    params: null as Query | null,
     goods_score: null as GoodsScore | null,
     static_url: app.globalData.get_static_url('home'),
     progress_class: PROGRESS_CLASS,
   }),
-
-  onLoad(params: Query) {
-    this.setData({ params })
-  },
 
   onShow() {
     this.init()

@@ -1,6 +1,7 @@
 // One activity: its head in the activity's colour, its keywords and its goods.
-import { definePage, navigate_to, set_navigation_bar_title, type Query } from '../../../../kit'
+import { definePage, navigate_to, set_navigation_bar_title } from '../../../../kit'
 import { getApp, type ShareInfo } from '../../../../App'
+import { params_part } from '../../../../common/params'
 import { currency_part } from '../../../../common/currency'
 import { record_part } from '../../../../common/record'
 
@@ -31,7 +32,7 @@ export interface Activity {
 
 export default definePage({
   // a refusal shows as a failed load
-  uses: [currency_part(), record_part({
+  uses: [params_part(), currency_part(), record_part({
     request: (page) => ({ plugin: 'activity', controller: 'index', action: 'detail', data: { id: page.data.params?.id || 0 } }),
     refused_status: 2,
     on_ok(page, data) {
@@ -61,15 +62,10 @@ export default definePage({
   })],
 
   data: () => ({
-    params: null as Query | null,
     data_base: null as Record<string, any> | null,
     data: null as Activity | null,
     share_info: {} as ShareInfo,
   }),
-
-  onLoad(params: Query) {
-    this.setData({ params })
-  },
 
   onShow() {
     this.init_config()

@@ -1,6 +1,7 @@
 // One goods label and the goods that carry it, page after page, in five sorts.
-import { definePage, set_navigation_bar_title, type Query } from '../../../../kit'
+import { definePage, set_navigation_bar_title } from '../../../../kit'
 import { getApp, type ShareInfo } from '../../../../App'
+import { params_part } from '../../../../common/params'
 import { currency_part } from '../../../../common/currency'
 import { list_part } from '../../../../common/pager'
 import { sort_toggle, type SortItem } from '../../../../common/sort'
@@ -36,7 +37,7 @@ export function label_sort_list(): SortItem[] {
 
 export default definePage({
   // the label's goods, once the label is there; an empty later page ends the list
-  uses: [currency_part(), list_part<LabelGoods>({
+  uses: [params_part(), currency_part(), list_part<LabelGoods>({
     plugin: 'label',
     controller: 'index',
     action: 'detailgoodslist',
@@ -49,16 +50,11 @@ export default definePage({
   })],
 
   data: () => ({
-    params: null as Query | null,
     label: null as LabelRecord | null,
     search_nav_sort_list: label_sort_list(),
     search_nav_sort_value: '',
     share_info: {} as ShareInfo,
   }),
-
-  onLoad(params: Query) {
-    this.setData({ params })
-  },
 
   onShow() {
     this.init_config()
