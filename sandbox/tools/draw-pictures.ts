@@ -550,6 +550,16 @@ function goods_detail_pictures(): void {
 }
 goods_detail_pictures()
 
+// the order list's courier states on the image host: 1 to ship, 2 on the way, 3 out for delivery or
+// another model, 4 signed for, 5 sent back, 6 a problem
+function courier_pictures(): void {
+  const marks: [string, Rgba][] = [
+    ['box', ORANGE], ['box', hex('#3a8ee6')], ['pin', GREEN], ['check', GREEN], ['back', GREY], ['exclamation', RED],
+  ]
+  marks.forEach(([name, color], i) => at(HOST, `resources/images/icon-express-${i + 1}.png`, () => icon(64, name, WHITE, 0.55, disc(color))))
+}
+courier_pictures()
+
 function main(): void {
   const only = process.argv[2]
   let count = 0
