@@ -10,9 +10,17 @@ const BROWN = { bar_color: '#CE9969', bar_text_color: 'white' } as const
 type Settings = Omit<PageEntry, 'script' | 'view'>
 
 const table: Settings[] = [
-  { path: 'pages/index/index', title: 'Mirelo', pull_down: true, bar: 'own', bar_text_color: 'black', quit: true },
+  {
+    path: 'pages/index/index',
+    title: 'Mirelo',
+    pull_down: true,
+    bar: 'own',
+    bar_text_color: 'black',
+    quit: true,
+    prefetch: ['pages/goods-detail/goods-detail', 'pages/goods-search/goods-search', 'pages/goods-category/goods-category'],
+  },
   { path: 'pages/goods-category/goods-category', title: '商品分类', pull_down: false, bar: 'standard' },
-  { path: 'pages/cart/cart', title: '购物车', pull_down: true, bar: 'standard' },
+  { path: 'pages/cart/cart', title: '购物车', pull_down: true, bar: 'standard', prefetch: ['pages/buy/buy', 'pages/user-order/user-order'] },
   { path: 'pages/user/user', title: '用户中心', pull_down: true, bar: 'standard', ...RED },
   { path: 'pages/buy/buy', title: '订单确认', pull_down: true, bar: 'standard' },
   { path: 'pages/cbuy/buy', title: '定制订单确认', pull_down: true, bar: 'standard' },

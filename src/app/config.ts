@@ -5,6 +5,19 @@ import { state } from './state'
 import { is_empty_text } from './types'
 import { g } from './global'
 
+function keep_config(value: unknown): void {
+  if (kit.set_storage_sync(state.data.cache_config_info_key, value)) {
+    state.unsaved_config = null
+    return
+  }
+  state.unsaved_config = { value }
+  g.showToast('配置信息缓存失败')
+}
+
+function config_in_force(): unknown {
+  return state.unsaved_config ? state.unsaved_config.value : kit.get_storage_sync(state.data.cache_config_info_key)
+}
+
 export function config_members() {
   const data = state.data
   return {
@@ -68,11 +81,11 @@ export function config_members() {
 
     async init_config(): Promise<void> {
       const res = await g.api_request({ action: 'common', controller: 'base', data: { is_key: 1 }, login_check: false })
-      if (res.status === 'ok' && !kit.set_storage_sync(data.cache_config_info_key, res.data)) g.showToast('配置信息缓存失败')
+      if (res.status === 'ok') keep_config(res.data)
     },
 
     get_config(key: string, fallback?: any): any {
-      let value: any = kit.get_storage_sync(data.cache_config_info_key)
+      let value: any = config_in_force()
       for (const part of String(key).split('.')) {
         if (value === undefined || value === null || typeof value !== 'object') {
           value = undefined

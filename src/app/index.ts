@@ -47,6 +47,11 @@ export function create_app(settings: AppSettings): MireloApp {
   reset_state(settings)
   apply_tab_list()
   kit.set_link_handler((href) => g.url_open(href))
+  // a page that answers no share content of its own shares the record composed from its share_info
+  kit.set_share_fallback(() => {
+    const content = g.page_share_handle()
+    return { title: content.title, desc: content.desc, path: content.path + content.query }
+  })
   started = true
   return app
 }

@@ -84,6 +84,11 @@ export interface AppState {
    * first write has completed carry the same one.
    */
   uuid_in_memory: string | null
+  /**
+   * A configuration the store refused stays in memory and serves until a later one is stored, so that a full
+   * store does not leave the pages (sign-in among them) without their settings.
+   */
+  unsaved_config: { value: unknown } | null
   merchant_terminal: boolean
 }
 
@@ -94,6 +99,7 @@ export const state: AppState = {
   data: app_data('', '', ''),
   tabbar: reactive(tabbar_settings('')),
   uuid_in_memory: null,
+  unsaved_config: null,
   merchant_terminal: false,
 }
 
@@ -105,5 +111,6 @@ export function reset_state(settings: AppSettings): void {
   Object.assign(state.data, app_data(state.request_url, state.static_url, state.image_host))
   Object.assign(state.tabbar, tabbar_settings(state.image_host))
   state.uuid_in_memory = null
+  state.unsaved_config = null
   state.merchant_terminal = false
 }

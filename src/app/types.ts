@@ -101,6 +101,16 @@ export type Tap = { value?: any; type?: any; currentTarget?: { dataset?: Record<
 
 export const SERVER_ERROR = '服务器请求出错'
 
+/** A list from a backend reply: a list as it is, anything else (an object, a text, null) as an empty list. */
+export function as_list<T = any>(value: unknown): T[] {
+  return Array.isArray(value) ? value : []
+}
+
+/** A record from a backend reply: an object that is not a list. */
+export function is_record(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
 export function is_empty_text(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }

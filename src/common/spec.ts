@@ -1,6 +1,7 @@
 // The specification choice of a goods, without any request or screen: the levels and their values
 // with the three state flags, the chosen specification, the quantity rules and the purchase handed
 // to the order-confirmation pages. Every function returns new values and leaves its input as it was.
+import { as_list } from '../App'
 
 /** chosen: highlighted in the main colour, counts as the level's choice */
 export const SPEC_ACTIVE = 'cr-white bg-main br-main'
@@ -59,7 +60,7 @@ export function int(value: unknown): number {
 }
 
 function copy(levels: SpecLevel[]): SpecLevel[] {
-  return (levels ?? []).map((level) => ({ ...level, value: (level.value ?? []).map((v) => ({ ...v })) }))
+  return as_list<SpecLevel>(levels).map((level) => ({ ...level, value: as_list<SpecValue>(level?.value).map((v) => ({ ...v })) }))
 }
 
 const is_blocked = (v: SpecValue) => is_on(v.is_dont) || is_on(v.is_disabled)

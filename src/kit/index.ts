@@ -14,6 +14,10 @@ export {
   set_outside_login_bridge, outside_login_bridge, create_standin_bridge,
   type OutsideLoginBridge, type OutsideAuthResult, type OutsideUserInfo, type PhoneNumberAnswer, type StandinAddress,
 } from './outside-login'
+export {
+  share_page, set_share_bridge, set_share_fallback, share_bridge, share_sheet, copy_share_link, close_share_sheet,
+  type ShareBridge, type ShareContent,
+} from './share'
 
 export const REQUEST_TIMEOUT = 10000
 export const UPLOAD_TIMEOUT = 60000
@@ -218,6 +222,8 @@ export const choose_image = (options: { count?: number; source?: ('album' | 'cam
   current_host().choose_image({ count: options.count ?? 9, source: options.source ?? ['album', 'camera'] })
 export const preview_image = (options: { urls: string[]; current?: string | number }) => current_host().preview_image(options)
 export const get_system_info_sync = (): SystemInfo => current_host().system_info()
+/** The app's own link to a page address, as a shared link carries it. */
+export const app_link = (address: string): string => current_host().app_link(address)
 
 /** Another mini program: the browser has none, so this does nothing. */
 export function navigate_to_mini_program(_options: { appId: string }): boolean {

@@ -11,11 +11,14 @@ export interface PageHooks {
   onReachBottom?(): void
   onPageScroll?(e: { scrollTop: number }): void
   onNavigationBarButtonTap?(e: { index: number; text: string }): void
+  /** the page's share content: `title`, `desc` and `path` with its query */
+  onShare?(): { title?: string; desc?: string; path?: string } | null | undefined
 }
 
 /** The life-cycle hooks: a hook of the same name in several parts and the page runs each, parts first. */
 export const HOOK_NAMES: readonly (keyof PageHooks)[] = [
   'onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onNavigationBarButtonTap',
+  'onShare',
 ]
 const HOOKS = new Set<string>(HOOK_NAMES)
 
@@ -124,7 +127,10 @@ export function definePage<
   return { __page: true, data, members: members as Own<M> & UsedMethods<U> & PageHooks }
 }
 
-/** One hook made of several: each runs in turn, a failing one does not keep the others from running. */
+/**
+ * One hook made of several: each runs in turn, a failing one does not keep the others from running. What it
+ * gives is the last answer given (the share content of `onShare`), or a promise of them all when any is one.
+ */
 function run_all(list: Function[]) {
   return function (this: unknown, ...args: unknown[]) {
     let failure: { error: unknown } | null = null
@@ -137,7 +143,8 @@ function run_all(list: Function[]) {
       }
     }
     if (failure) throw failure.error
-    return results.some((r) => r instanceof Promise) ? Promise.all(results).then(() => undefined) : undefined
+    if (results.some((r) => r instanceof Promise)) return Promise.all(results).then(() => undefined)
+    return results.filter((r) => r !== undefined).at(-1)
   }
 }
 

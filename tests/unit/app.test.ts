@@ -187,6 +187,20 @@ describe('configuration', () => {
     expect(host.stored('cache_config_info_key')).toEqual(config)
   })
 
+  it('a configuration the store refuses still answers, until a later one is stored', async () => {
+    const { g, host, backend } = test_app({ backend: { 'base/common': () => ok(config) } })
+    host.store.set('cache_config_info_key', JSON.stringify({ status: 1, currency_symbol: 'old' }))
+    host.storage_full = true
+    await g.init_config()
+    expect([g.get_config('status'), g.get_config('currency_symbol'), g.get_config('plugins_base.share.data.title')]).toEqual([1, '$', 'S'])
+    host.storage_full = false
+    backend['base/common'] = () => ok({ ...config, currency_symbol: '€' })
+    await g.init_config()
+    expect(host.stored('cache_config_info_key').currency_symbol).toBe('€')
+    host.store.set('cache_config_info_key', JSON.stringify({ status: 1, currency_symbol: 'HK$' }))
+    expect(g.get_config('currency_symbol')).toBe('HK$')
+  })
+
   describe('is_config', () => {
     beforeEach(() => vi.useFakeTimers())
     afterEach(() => vi.useRealTimers())

@@ -65,6 +65,13 @@ describe('page parts', () => {
     expect(log).toEqual(['page:show'])
   })
 
+  it('answers a share with the last part or page that gives one', () => {
+    const shared = definePart({ onShare: () => ({ title: 'part' }) })
+    const silent = definePart({ onShare: () => undefined })
+    expect(instance(definePage({ uses: [shared, silent] })).onShare!()).toEqual({ title: 'part' })
+    expect(instance(definePage({ uses: [shared], onShare: () => ({ title: 'page' }) })).onShare!()).toEqual({ title: 'page' })
+  })
+
   it('refuses a method defined twice, between parts or between a part and the page', () => {
     const a = definePart({ reload() {} })
     const b = definePart({ reload() {} })

@@ -143,6 +143,26 @@ describe('the page stack', () => {
     expect(log).toEqual([])
   })
 
+  it.each([
+    ['open, open', [navigate_to, navigate_to], ['pages/index/index', 'pages/account/account', 'pages/goods-detail/goods-detail']],
+    ['open, replace', [navigate_to, redirect_to], ['pages/index/index', 'pages/account/account', 'pages/goods-detail/goods-detail']],
+    ['replace, replace', [redirect_to, redirect_to], ['pages/index/index', 'pages/goods-detail/goods-detail']],
+  ])('%s of one address before it has shown: one page', async (_name, [first, second], expected) => {
+    await navigate_to('/pages/account/account')
+    log = []
+    const asked = [first('/pages/goods-detail/goods-detail?id=1'), second('/pages/goods-detail/goods-detail?id=1'), first('/pages/goods-detail/goods-detail?id=1')]
+    expect(await Promise.all(asked)).toEqual([true, false, false])
+    expect(routes()).toEqual(expected)
+    expect(log.filter((l) => l.startsWith('goods:load'))).toHaveLength(1)
+  })
+
+  it('opens the same address again once it has shown, and another address while one is pending', async () => {
+    const asked = [navigate_to('/pages/goods-detail/goods-detail?id=1'), navigate_to('/pages/goods-detail/goods-detail?id=2')]
+    expect(await Promise.all(asked)).toEqual([true, true])
+    await navigate_to('/pages/goods-detail/goods-detail?id=2')
+    expect(get_current_pages().map((p) => p.options.id ?? '')).toEqual(['', '1', '2', '2'])
+  })
+
   it('runs operations asked in one turn in order', async () => {
     navigate_to('/pages/account/account')
     navigate_back()
@@ -264,5 +284,66 @@ describe('page events', () => {
     await navigate_to('/pages/error/error')
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/error/error'])
+  })
+})
+
+describe('fetching ahead', () => {
+  // a table whose home page names three pages to fetch ahead: one built, one whose loader fails once, one not built
+  function ahead_table() {
+    const asked: string[] = []
+    const loader = (name: string, fail_first = false) => {
+      let failed = false
+      return () => {
+        asked.push(name)
+        if (fail_first && !failed) {
+          failed = true
+          return Promise.reject(new Error('offline'))
+        }
+        return recording(name)()
+      }
+    }
+    const entries: PageEntry[] = [
+      {
+        ...table[0],
+        script: loader('home'),
+        prefetch: ['pages/goods-detail/goods-detail', 'pages/user/user', 'pages/not-built/not-built'],
+      },
+      { ...table[1], script: loader('user', true) },
+      { ...table[3], script: loader('goods') },
+      table[8],
+    ]
+    return { entries, asked }
+  }
+
+  it('asks for the linked pages only once the device is idle, once each, and again after a failure', async () => {
+    const { entries, asked } = ahead_table()
+    const { host } = test_app({ table: entries })
+    await re_launch('/pages/index/index')
+    expect(asked).toEqual(['home'])
+
+    host.run_idle()
+    await settle()
+    expect(asked).toEqual(['home', 'goods', 'user'])
+    expect(host.errors).toEqual([])
+
+    // the home page again: only the page whose fetch failed is asked for again
+    await re_launch('/pages/index/index')
+    host.run_idle()
+    await settle()
+    expect(asked).toEqual(['home', 'goods', 'user', 'home', 'user'])
+
+    // once all arrived, showing the page again fetches nothing
+    await re_launch('/pages/index/index')
+    host.run_idle()
+    await settle()
+    expect(asked.slice(5)).toEqual(['home'])
+    expect(host.idle).toEqual([])
+  })
+
+  it('the app table names only its own pages to fetch ahead, and those of the home page are built', async () => {
+    const { pages } = await import('../../src/pages')
+    const by_path = new Map(pages.map((p) => [p.path, p]))
+    for (const page of pages) for (const path of page.prefetch ?? []) expect(by_path.has(path), path).toBe(true)
+    for (const path of by_path.get('pages/index/index')!.prefetch!) expect(by_path.get(path)?.script, path).toBeDefined()
   })
 })

@@ -1,6 +1,6 @@
 // All reviews of one goods: the score panel, then the reviews page after page as the customer scrolls.
 import { definePage, preview_image } from '../../kit'
-import { getApp } from '../../App'
+import { getApp, as_list } from '../../App'
 import { params_part } from '../../common/params'
 import { list_part } from '../../common/pager'
 
@@ -79,7 +79,7 @@ export default definePage({
   },
 
   comment_images_show_event(index: number, image_index: number) {
-    const images = this.data.data_list[index]?.images ?? []
+    const images = as_list<string>(this.data.data_list[index]?.images)
     if (images.length === 0) return
     preview_image({ urls: images, current: images[image_index] ?? images[0] })
   },

@@ -2,7 +2,7 @@
 // groups the backend offers for this search. Every load sends one request map built from the page's
 // address, the confirmed filters and the chosen sort.
 import { definePage, type Query } from '../../kit'
-import { getApp, type ShareInfo } from '../../App'
+import { getApp, as_list, type ShareInfo } from '../../App'
 import { currency_part } from '../../common/currency'
 import { list_defaults, load_list } from '../../common/pager'
 import { sort_toggle, type SortItem } from '../../common/sort'
@@ -52,7 +52,7 @@ export interface SearchGoods {
 
 /** The goods labels a card carries, in the labels' order. */
 export function goods_labels(label_data: LabelData | null, goods: SearchGoods): GoodsLabel[] {
-  return (label_data?.data ?? []).filter((l) => (l.goods_ids ?? []).some((id) => String(id) === String(goods.id)))
+  return as_list<GoodsLabel>(label_data?.data).filter((l) => as_list(l.goods_ids).some((id) => String(id) === String(goods.id)))
 }
 
 /** The form key of each group and its folded height (rpx). */

@@ -124,6 +124,9 @@ describe('loading the goods', () => {
     ['refused: the message stands in the box, without a toast', refuse('商品不存在或已下架'), 0, '商品不存在或已下架', []],
     ['not answered: the box and a toast say so', FAIL, 2, '服务器请求出错', ['服务器请求出错']],
     ['signed out (-400): only the box, nobody is signed out', refuse('登录失效', -400), 0, '登录失效', []],
+    ['accepted without data: no empty product, the failure box', ok(null), 2, '服务器请求出错', ['服务器请求出错']],
+    ['accepted with a text for data', ok('success'), 2, '服务器请求出错', ['服务器请求出错']],
+    ['accepted without the goods record', ok({ buy_button: BUTTONS, goods: [] }), 2, '服务器请求出错', ['服务器请求出错']],
   ])('a load %s', async (_case, reply, status, msg, toasts) => {
     const t = await open({ backend: { 'goods/detail': () => reply } })
     expect(t.d).toMatchObject({ goods: null, data_list_loding_status: status, data_list_loding_msg: msg })

@@ -120,6 +120,27 @@ describe('the return after an accepted identity', () => {
   })
 })
 
+describe('what signs a customer in', () => {
+  it.each([
+    ['no record', null, '登录成功', '登录成功'],
+    ['a text', 'ok', '', '服务器请求出错'],
+    ['a record without a token', { id: 9, nickname: 'x' }, '登录成功', '登录成功'],
+    ['a record with an empty token', { ...customer, token: '' }, '', '服务器请求出错'],
+  ])('a code-0 reply with %s stores nothing and keeps the customer here', async (_name, data, msg, toast) => {
+    const t = setup({ backend: { 'user/login': () => ok(data, msg) } })
+    await open('/pages/login/login?event_callback=init')
+    t.login().agreement_change_event()
+    t.login().formLogin(submit({ accounts: 'customer', pwd: 'customer123' }))
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(t.host.stored('cache_shop_user_info_key')).toBeUndefined()
+    expect(t.host.toasts.map((x) => [x.title, x.icon])).toEqual([[toast, 'none']])
+    expect(t.routes().at(-1)).toBe('pages/login/login')
+    expect(t.login().data).toMatchObject({ current_opt_form: 'login', form_submit_loading: false })
+    expect(calls).toEqual([])
+  })
+})
+
 describe('the code button', () => {
   it.each([
     ['the SMS login without a number', 'login_sms', {}, '请填写手机号码'],

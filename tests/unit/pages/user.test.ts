@@ -273,6 +273,16 @@ describe('user centre: taps', () => {
     await settle(20)
     expect(routes()).toEqual(['pages/user/user', 'pages/user-address/user-address'])
   })
+
+  it('two taps on "商品收藏" before its page shows open it once', async () => {
+    centre_app()
+    const page = await open()
+    page.navigation_event({ value: '/pages/user-favor/user-favor', type: 1 })
+    page.navigation_event({ value: '/pages/user-favor/user-favor', type: 1 })
+    await vi.waitFor(() => expect(routes().length).toBeGreaterThan(1))
+    await settle(20)
+    expect(routes()).toEqual(['pages/user/user', 'pages/user-favor/user-favor'])
+  })
 })
 
 describe('all-tools page', () => {

@@ -1,6 +1,6 @@
 // Points mall: the customer's available credit (or the sign-in button), the mall's picture and rules,
 // and the goods that can be exchanged for credit.
-import { definePage, navigate_to, preview_image, set_navigation_bar_title, show_modal, stop_pull_down_refresh, type Query } from '../../../../kit'
+import { definePage, navigate_to, preview_image, set_navigation_bar_title, share_page, show_modal, stop_pull_down_refresh, type Query } from '../../../../kit'
 import { getApp, type ShareInfo, type User } from '../../../../App'
 import { currency_part } from '../../../../common/currency'
 import { record_part } from '../../../../common/record'
@@ -97,8 +97,8 @@ export default definePage({
     if (url) navigate_to(url)
   },
 
-  /** The share button hands the page's share record to the app's share step. */
+  /** "分享": the kit's share, with the share record of this page. */
   share_event() {
-    return app.globalData.page_share_handle(this.data.share_info)
+    return share_page()
   },
 })
