@@ -43,7 +43,7 @@ interface Flat {
 }
 
 /**
- * A piece of a page that several pages share: its own data fields, hooks and methods, and parts of its own.
+ * A part of a page that several pages share: its own data fields, hooks and methods, and parts of its own.
  * The type parameters are what a page that uses it sees: the data fields and the methods.
  */
 export interface Part<D extends object = {}, M = {}> {
@@ -100,7 +100,7 @@ function flatten(def: Record<string, unknown>, where: string): Flat {
   return flat
 }
 
-/** A shared piece of pages: `definePart({ uses?: [...], data?: () => ({...}), ...hooks and methods })`. */
+/** A part several pages share: `definePart({ uses?: [...], data?: () => ({...}), ...hooks and methods })`. */
 export function definePart<
   D extends object = {},
   M extends Record<string, any> = {},
