@@ -379,6 +379,7 @@ at(COMMON, 'default-images.png', () => placeholder(300, 'picture', LIGHT, hex('#
 at(COMMON, 'empty.png', () => placeholder(300, 'box', hex('#d6d6d6')))
 at(COMMON, 'error.png', () => icon(300, 'exclamation', RED, 0.45, disc(hex('#fdeceb'), 10)))
 at(COMMON, 'icon-info.png', () => icon(32, 'info', GREY, 0.9))
+at(COMMON, 'order-status.png', () => icon(120, 'box', WHITE, 0.55, disc(RED)))
 
 // the image host's fixed pictures
 const HOST = 'sandbox/imagehost'

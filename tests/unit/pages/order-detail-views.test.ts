@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+// What the order detail draws by order model: the address panel, the virtual-goods and pickup panels,
+// the after-sale buttons and the total; and the steps of the tracking page.
+import { describe, it, expect, afterEach } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick, type Component } from 'vue'
+import { re_launch, get_current_pages } from '../../../src/kit'
+import { test_app, ok, settle, sign_in, type Backend } from '../helpers'
+import { courier_order, pickup_order, virtual_order } from './order-detail-fixtures'
+
+const DetailView = () => import('../../../src/pages/user-order-detail/user-order-detail.vue')
+const TrackingView = () => import('../../../src/pages/plugins/express/detail/detail.vue')
+
+const mounted: { unmount(): void }[] = []
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+})
+
+async function draw(view: () => Promise<{ default: Component }>, address: string, backend: Backend) {
+  const t = test_app({ backend })
+  sign_in(t.host)
+  await re_launch(address)
+  await settle()
+  const page: any = get_current_pages().at(-1)
+  const wrapper = mount((await view()).default as any, { props: { page }, attachTo: document.body })
+  mounted.push(wrapper)
+  await nextTick()
+  return { ...t, page, wrapper }
+}
+
+const detail = (order: unknown, site_fictitious: unknown = null) =>
+  draw(DetailView, '/pages/user-order-detail/user-order-detail?id=1', { 'order/detail': () => ok({ data: order, site_fictitious }) })
+
+const text = (wrapper: any, selector: string) => (wrapper.find(selector).exists() ? wrapper.find(selector).text() : null)
+
+describe('order detail view', () => {
+  it('a courier order shows name, phone and the joined address without "查看位置", the goods and the total', async () => {
+    const { wrapper } = await detail(courier_order)
+    expect(text(wrapper, '.address-panel .panel-title')).toBe('收货地址')
+    expect(text(wrapper, '.address-person')).toBe('林小满13800000001')
+    expect(text(wrapper, '.address-text')).toBe('浙江省杭州市西湖区文三路 90 号')
+    expect(wrapper.find('.address-panel button').exists()).toBe(false)
+    expect(wrapper.find('.fictitious-panel').exists()).toBe(false)
+    expect(wrapper.find('.extraction-panel').exists()).toBe(false)
+    expect(wrapper.findAll('.goods-spec').map((n: any) => n.text())).toEqual(['雾蓝;M'])
+    expect(text(wrapper, '.goods-total')).toBe('共3件 合计￥59.00元')
+    // only the line with a label has the button
+    expect(wrapper.findAll('.goods-item').map((n: any) => n.find('button').exists() ? n.find('button').text() : null)).toEqual(['申请售后', null])
+  })
+
+  it('the after-sale button opens the after-sale page, not the goods', async () => {
+    const { wrapper, page } = await detail(courier_order)
+    const calls: string[] = []
+    page.goods_event = () => calls.push('goods')
+    page.orderaftersale_event = (oid: string, did: string) => calls.push(`aftersale ${oid} ${did}`)
+    await wrapper.find('.goods-item button').trigger('click')
+    expect(calls).toEqual(['aftersale 31 71'])
+  })
+
+  it('a pickup order shows "查看位置", the pickup code and its QR picture', async () => {
+    const { wrapper } = await detail(pickup_order)
+    expect(text(wrapper, '.address-panel button')).toBe('查看位置')
+    expect(text(wrapper, '.extraction-panel .panel-title')).toBe('取货信息')
+    expect(text(wrapper, '.extraction-code')).toBe('取货码：148271')
+    expect(wrapper.find('.extraction-qr').attributes('src')).toBe('http://img.test/qr.png')
+  })
+
+  it('a pickup order without code or picture says "取货码不存在、请联系管理员" and draws no picture', async () => {
+    const { wrapper } = await detail({ ...pickup_order, extraction_data: { code: null, images: null } })
+    expect(text(wrapper, '.extraction-code')).toBe('取货码：取货码不存在、请联系管理员')
+    expect(wrapper.find('.extraction-qr').exists()).toBe(false)
+  })
+
+  it('a virtual-goods order shows the address heading alone, "密钥信息" without a title, the keys sanitised and "未配置数据"', async () => {
+    const { wrapper } = await detail(virtual_order, { tips: '<p>请妥善保管</p>' })
+    expect(text(wrapper, '.address-panel')).toBe('收货地址')
+    expect(text(wrapper, '.fictitious-panel .panel-title')).toBe('密钥信息')
+    expect(text(wrapper, '.fictitious-tips')).toBe('请妥善保管')
+    const values = wrapper.findAll('.fictitious-value')
+    expect(values[0].text()).toBe('兑换码：MR-0001')
+    expect(values[1].text()).toBe('未配置数据')
+  })
+
+  it('a titled note shows its title; without the order only the empty state shows', async () => {
+    const titled = await detail(virtual_order, { title: '兑换信息' })
+    expect(text(titled.wrapper, '.fictitious-panel .panel-title')).toBe('兑换信息')
+    const empty = await draw(DetailView, '/pages/user-order-detail/user-order-detail?id=1', { 'order/detail': () => ({ code: -1, msg: '订单不存在', data: null }) })
+    expect(empty.wrapper.find('.order-detail').exists()).toBe(false)
+    expect(empty.wrapper.text()).toContain('订单不存在')
+  })
+})
+
+describe('tracking view', () => {
+  it('draws the card and the steps in order, the first bold with a green dot', async () => {
+    const record = { icon: 'http://img.test/sf.png', name: '顺丰速运', number: 'SF1', data: [{ desc: '派件中', time: 't2' }, { desc: '已揽收', time: 't1' }] }
+    const { wrapper } = await draw(TrackingView, '/pages/plugins/express/detail/detail?id=1', { 'express/index/index': () => ok(record) })
+    expect(text(wrapper, '.express-name')).toBe('顺丰速运')
+    expect(text(wrapper, '.express-number')).toBe('SF1')
+    const steps = wrapper.findAll('.express-step')
+    expect(steps.map((s: any) => s.find('.step-desc').text())).toEqual(['派件中', '已揽收'])
+    expect(steps.map((s: any) => s.classes().includes('step-first'))).toEqual([true, false])
+  })
+
+  it('a card without steps stands over "暂无物流信息"', async () => {
+    const { wrapper } = await draw(TrackingView, '/pages/plugins/express/detail/detail?id=1', { 'express/index/index': () => ok({ name: '中通快递', number: 'ZT9', data: [] }) })
+    expect(text(wrapper, '.express-name')).toBe('中通快递')
+    expect(wrapper.find('.express-steps').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无物流信息')
+  })
+})
