@@ -108,3 +108,45 @@ describe('tracking view', () => {
     expect(wrapper.text()).toContain('暂无物流信息')
   })
 })
+
+const CommentsView = () => import('../../../src/pages/user-order-comments/user-order-comments.vue')
+
+describe('order review view', () => {
+  const order = { id: '40', items: [{ goods_id: '4', images: 'http://img.test/g4.png' }, { goods_id: '19', images: 'http://img.test/g19.png' }] }
+  const open = () => draw(CommentsView, '/pages/user-order-comments/user-order-comments?id=40', { 'order/comments': () => ok({ data: order }) })
+  const stars = (wrapper: any, line: number) =>
+    wrapper.findAll('.comments-line')[line].findAll('.star').map((s: any) => s.attributes('src').replace(/^.*\//, ''))
+
+  it('draws five unlit stars without a word, then lights up to the tapped one with its word', async () => {
+    const { wrapper } = await open()
+    expect(stars(wrapper, 0)).toEqual(Array(5).fill('stars-icon.png'))
+    expect(wrapper.find('.rating-word').exists()).toBe(false)
+    expect(wrapper.find('.star').attributes('src')).toBe('http://shop.test/public/static/app/yellow/common/stars-icon.png')
+    await wrapper.findAll('.comments-line')[0].findAll('.star')[3].trigger('click')
+    expect(stars(wrapper, 0)).toEqual(['stars-active-icon.png', 'stars-active-icon.png', 'stars-active-icon.png', 'stars-active-icon.png', 'stars-icon.png'])
+    expect(wrapper.findAll('.comments-line')[0].find('.rating-word').text()).toBe('好')
+    expect(wrapper.findAll('.comments-line')[1].find('.rating-word').exists()).toBe(false)
+  })
+
+  it('the text field takes 230 characters with its placeholder; the upload picture goes at 3 pictures', async () => {
+    const { wrapper, page } = await open()
+    const field = wrapper.find('textarea')
+    expect(field.attributes('maxlength')).toBe('230')
+    expect(field.attributes('placeholder')).toBe('宝贝满足你的期待吗？说说它的优点和美中不足的地方吧')
+    page.setData({ form_images_list: [['a.png', 'b.png', 'c.png'], ['d.png']] })
+    await nextTick()
+    const lines = wrapper.findAll('.comments-line')
+    expect(lines.map((l: any) => l.findAll('.picture').length)).toEqual([3, 1])
+    expect(lines.map((l: any) => l.find('.upload-icon').exists())).toEqual([false, true])
+    expect(lines[1].find('.picture-delete').text()).toBe('x')
+  })
+
+  it('the hint follows the switch', async () => {
+    const { wrapper, page } = await open()
+    expect(text(wrapper, '.anonymous-hint')).toBe('你写的评论会以昵称的形式展现')
+    page.anonymous_event(true)
+    await nextTick()
+    expect(text(wrapper, '.anonymous-hint')).toBe('你写的评论会以匿名的形式展现')
+    expect(text(wrapper, '.submit-button')).toBe('提交')
+  })
+})
