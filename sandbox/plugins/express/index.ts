@@ -30,7 +30,7 @@ function steps_of(o: Order): { desc: string; time: string }[] {
     [start, `【${o.warehouse_name}】${o.express_name} 已揽收`],
     [start + 3 * HOUR, `【${o.warehouse_name}】快件已发出，下一站 ${city}转运中心`],
   ]
-  if (c.state !== 1) way.push([start + 12 * HOUR, `【${city}】快件已到达 ${city}转运中心`])
+  if (c.state !== 1) way.push([start + 12 * HOUR, `【${city}】快件已到达 ${city}分拨中心，正在分拣`])
   way.push([Math.max(latest, start + 13 * HOUR), c.content])
   return way.reverse().map(([time, desc]) => ({ desc, time: shop_time_text(time) }))
 }
