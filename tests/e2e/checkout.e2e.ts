@@ -51,6 +51,7 @@ describe('order confirmation', () => {
     await page.locator(`${BUY} [data-test="coupon-row"]`).tap()
     const card = page.locator('[data-test="coupon-card"]', { hasText: '满99元可用' })
     await card.waitFor({ state: 'visible' })
+    await page.waitForTimeout(400)
     await shot(page, 'checkout-coupons')
     await card.locator('[data-test="coupon-use"]').tap()
     await expect.poll(() => bodies(requests, 'buy/index').at(-1)?.coupon_id_1).toBe(1)
@@ -86,10 +87,10 @@ describe('order confirmation', () => {
 
   it('confirms cart lines from both warehouses in two blocks', async () => {
     page_errors.length = 0
-    // the charger (Hangzhou) and the butter cookies (the East China warehouse)
-    for (const goods_id of [16, 10]) expect((await backend('cart/save', { goods_id, spec: '[]', stock: 1 })).code).toBe(0)
+    // the charger (Hangzhou) and the mixed nuts (the East China warehouse), for which the customer holds store cards
+    for (const goods_id of [16, 9]) expect((await backend('cart/save', { goods_id, spec: '[]', stock: 1 })).code).toBe(0)
     const cart = await backend('cart/index', {})
-    const ids = cart.data.data.filter((l: any) => [16, 10].includes(Number(l.goods_id))).map((l: any) => l.id).join(',')
+    const ids = cart.data.data.filter((l: any) => [16, 9].includes(Number(l.goods_id))).map((l: any) => l.id).join(',')
     const { page, requests } = await open_app(await fresh_context(), '#/pages/buy/buy?data=' + data_of({ buy_type: 'cart', ids }), { user: user() })
     await wait_page(page, 'pages/buy/buy')
     await idle(page)
@@ -101,6 +102,19 @@ describe('order confirmation', () => {
     await page.locator('[data-test="slot-time"]').first().tap()
     await expect.poll(() => page.locator(`${BUY} [data-test="time-slot"]`).innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
     await shot(page, 'checkout-cart')
+
+    // a store card for the nuts
+    await page.locator(`${BUY} [data-test="realstore-row"]`).tap()
+    const card = page.locator('[data-test="realstore-card"]', { hasText: '坚果月卡' })
+    await card.waitFor({ state: 'visible' })
+    await page.waitForTimeout(400)
+    await shot(page, 'checkout-store-cards')
+    await card.locator('[data-test="realstore-use"]').tap()
+    await expect.poll(() => bodies(requests, 'buy/index').at(-1)?.realstore_card_value).toBeTruthy()
+    const chosen = bodies(requests, 'buy/index').at(-1)!.realstore_card_value
+    expect(Object.keys(chosen)).toEqual(['2'])
+    expect(Object.values(chosen['2'])).toEqual([expect.objectContaining({ group_id: 2, card_id: expect.anything() })])
+    await idle(page)
     expect(page_errors).toEqual([])
   })
 
