@@ -129,7 +129,7 @@ describe('the request record', () => {
     page.address_event()
     await settle()
     expect(routes().at(-1)).toBe(route)
-    if (site_type === 2) expect(routes().at(-1) && (page.data.site_model)).toBe(0)
+    expect(page.data.site_model).toBe(0)
   })
 })
 
