@@ -307,3 +307,71 @@ describe('address form: the ID-card photos', () => {
     expect(saves()).toHaveLength(1)
   })
 })
+
+// ---- the pickup points ----
+
+const points = [
+  { id: 1, name: 'Mirelo 西湖自提点', alias: '总店', tel: '0571-87001234', province_name: '浙江省', city_name: '杭州市', county_name: '西湖区', address: '教工路 18 号', lng: 120.142, lat: 30.283 },
+  { id: 3, name: '滨江社区驿站', tel: '13900001111', province_name: '浙江省', city_name: '杭州市', county_name: '滨江区', address: '长河路 351 号', lng: 0, lat: 0 },
+]
+const PLACE = { name: '武林广场', address: '浙江省杭州市拱墅区武林广场 1 号', latitude: 30.2713, longitude: 120.1628 }
+const CHOOSER_ROUTE = 'pages/common/open-setting-location/open-setting-location'
+
+describe('pickup-point list', () => {
+  it.each([
+    ['normal mode with a place stored', 0, 'is_back=1&is_buy=1', 'before', [{ is_back: '1', is_buy: '1' }], false],
+    ['position mode, a place chosen', 1, 'is_back=1&is_buy=1', 'chosen', [{ is_back: '1', is_buy: '1', lng: 120.1628, lat: 30.2713 }], true],
+    ['position mode, the chooser cancelled', 1, 'is_back=1&is_buy=1', 'none', [{ is_back: '1', is_buy: '1' }], true],
+    ['position mode without is_buy', 1, 'is_back=1', 'before', [{ is_back: '1' }], false],
+  ] as const)('%s', async (_name, position, query, place, bodies, chooser) => {
+    const t = shop({ 'useraddress/extraction': () => ok(points) }, { home_extraction_address_position: position })
+    if (place === 'before') t.host.store.set(LOCATION, JSON.stringify(PLACE))
+    await re_launch('/pages/buy/buy')
+    await navigate_to('/pages/extraction-address/extraction-address?' + query)
+    await settle(10)
+    expect(routes().at(-1)).toBe(chooser ? CHOOSER_ROUTE : 'pages/extraction-address/extraction-address')
+    if (chooser) {
+      expect(t.host.sent('useraddress/extraction')).toEqual([])
+      if (place === 'chosen') t.host.store.set(LOCATION, JSON.stringify(PLACE))
+      await navigate_back()
+      await settle(10)
+    }
+    expect(t.host.sent('useraddress/extraction').map((r) => r.data)).toEqual(bodies)
+    expect(top().data.data_list_loding_status).toBe(3)
+  })
+
+  it('hands the point over as received, opens the map at a placed one and refuses a position it does not hold', async () => {
+    const t = shop({ 'useraddress/extraction': () => ok(points) })
+    await re_launch('/pages/buy/buy')
+    await navigate_to('/pages/extraction-address/extraction-address?is_back=1&is_buy=1')
+    await settle(10)
+    const page = top()
+    page.map_event(0)
+    // the point's coordinates are BD-09; the map takes them converted, close by
+    expect(t.host.maps).toMatchObject([{ name: '总店', address: '浙江省杭州市西湖区教工路 18 号' }])
+    expect(Math.abs(t.host.maps[0].longitude - 120.142)).toBeLessThan(0.01)
+    expect(Math.abs(t.host.maps[0].latitude - 30.283)).toBeLessThan(0.01)
+    page.map_event(7)
+    expect(t.toasts()).toContain('地址有误')
+    page.choose_event(1)
+    await settle()
+    expect(t.stored(HAND_OFF)).toEqual(points[1])
+    expect(routes()).toEqual(['pages/buy/buy'])
+  })
+
+  it('a reload without points clears the cards; a refusal keeps them', async () => {
+    let reply: () => unknown = () => ok(points)
+    shop({ 'useraddress/extraction': () => reply() })
+    await re_launch('/pages/extraction-address/extraction-address')
+    await settle(10)
+    reply = () => refuse('维护中')
+    top().onPullDownRefresh()
+    await settle()
+    expect(top().data).toMatchObject({ data_list_loding_status: 0, data_bottom_line_status: true })
+    expect(top().data.data_list).toHaveLength(2)
+    reply = () => ok([])
+    top().onPullDownRefresh()
+    await settle()
+    expect(top().data).toMatchObject({ data_list_loding_status: 0, data_bottom_line_status: false, data_list: [] })
+  })
+})
