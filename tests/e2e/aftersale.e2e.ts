@@ -51,13 +51,13 @@ describe('after-sale', () => {
     // the order's detail and its line's after-sale button
     const { page, requests } = await open_app(context, `/pages/user-order-detail/user-order-detail?id=${order.id}`, { user })
     await wait_page(page, 'pages/user-order-detail/user-order-detail')
-    await shown(page, '.goods-aftersale button').first().tap()
+    await shown(page, '.goods-item').nth(order.items.indexOf(item)).locator('.goods-aftersale button').tap()
     await wait_page(page, DETAIL)
 
     // the type boxes alone, then the form of a return
     await expect.poll(() => shown(page, '.type-box').count()).toBe(2)
     expect(await shown(page, '.main-button').count()).toBe(0)
-    await shown(page, '.type-box', ).filter({ hasText: '退款退货' }).tap()
+    await shown(page, '.type-box').filter({ hasText: '退款退货' }).tap()
     expect(await shown(page, '.list-picker-text').innerText()).toBe('请选择原因')
     const reasons = await shown(page, '.list-picker-select option').allInnerTexts()
     await shown(page, '.list-picker-select').selectOption({ label: reasons[1] })
@@ -100,7 +100,9 @@ describe('after-sale', () => {
     await wait_page(page, LIST)
     const card = shown(page, '.aftersale-card').first()
     await expect.poll(() => card.locator('.card-status').innerText()).toBe('待确认')
-    expect(await shown(page, '.aftersale-card').count()).toBe(1)
+    // only the order's requests, newest (this one) first
+    const of_order = (await all_pages(token, 'orderaftersale/index')).filter((r) => r.order_no === order.order_no)
+    expect(await shown(page, '.aftersale-card').count()).toBe(of_order.length)
     expect(await card.locator('.card-desc').innerText()).toBe(`退款退货/${reasons[1]}/${order.currency_data.currency_symbol}1.23/${item.buy_number}`)
     await card.getByRole('button', { name: '取消' }).tap()
     await page.locator('.kit-modal').getByRole('button', { name: '确认' }).tap()
