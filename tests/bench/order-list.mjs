@@ -90,7 +90,10 @@ export async function measure_order_list(browser, base_url, rows, notes, { open_
     const append = median(times)
     rows.push([`order list: append a page of ${PAGE_SIZE} cards (median of ${times.length})`, ms(append), `< ${budgets.append} ms`, append < budgets.append])
     rows.push(['order list: slowest append', ms(Math.max(...times)), '', null])
+    rows.push(['order list: append, from the reply to painted (median)', ms(median(after_reply)), '', null])
 
+    // the last page's pictures and drawing settle before the clock is measured alone
+    await page.waitForTimeout(1500)
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' })
     const running = await page.evaluate(() => document.querySelectorAll('.order-card .time-countdown').length)
     const before = await script_seconds(cdp)
