@@ -75,7 +75,11 @@ export async function measure_order_list(browser, base_url, rows, notes, { open_
       const body = JSON.parse(route.request().postData() || '{}')
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify(order_page(base_url, Number(body.page) || 1)) })
     })
-    await page.goto(`${base_url}#/${ROUTE}`, { waitUntil: 'commit' })
+    // from the home page, as a customer comes to the list (and so that the bench's watch for the home
+    // page has ended before anything is measured)
+    await page.goto(base_url, { waitUntil: 'commit' })
+    await page.waitForFunction(() => window.__bench_first_page_at !== undefined || !!document.querySelector('.kit-page[data-route="pages/index/index"]'), null, { timeout: 30_000, polling: 50 })
+    await page.evaluate((route) => window.getApp().globalData.url_open('/' + route), ROUTE)
     await page.waitForFunction((n) => document.querySelectorAll('.order-card').length >= n, PAGE_SIZE, { timeout: 30_000, polling: 50 })
     await page.waitForFunction(() => !document.querySelector('.kit-loading'), null, { timeout: 10_000, polling: 50 })
     const times = []
