@@ -1,24 +1,13 @@
-// The order list's main road on a phone, as the sample customer: an order placed with 微信支付 and left
-// for the list, as checkout leaves it, is paid at once through the payment stand-in; the result page says
-// so and, back on the list, the card waits for shipping. Then an order is cancelled, a receipt confirmed,
+// The order list's main road on a phone, as the sample customer: a goods bought through checkout with
+// 微信支付 is paid at once by the order list through the payment stand-in; the result page says so and,
+// back on the list, the card waits for shipping. Then an order is cancelled, a receipt confirmed,
 // and "全部" is paged to its end.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { base_url, browser_session, open_app, sample_user, shot, wait_page } from './helpers'
+import { browser_session, open_app, sample_user, shot, wait_page } from './helpers'
 
-const DEVICE = 'e2e-orders'
 const shown = (page: Page, selector: string) => page.locator(`.kit-page:visible ${selector}`)
 const dialog = (page: Page) => page.locator('.kit-modal')
-
-async function post(action: string, token: string, body: Record<string, unknown>): Promise<any> {
-  const client = `system_type=default&application=app&application_client_type=android&uuid=${DEVICE}&ajax=ajax&token=${token}`
-  const reply = await fetch(`${base_url()}api.php?s=${action}&${client}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return reply.json()
-}
 
 /** A card's button by its label, on the first card that offers it. */
 const card_with = (page: Page, label: string) => shown(page, '.order-card').filter({ has: page.getByRole('button', { name: label, exact: true }) }).first()
@@ -28,19 +17,24 @@ describe('order list', () => {
 
   it('pays a new order at once, cancels, confirms a receipt and pages "全部" to its end', async () => {
     const customer = sample_user('customer')
-    const token = String(customer.token)
-    // the order as checkout places it, paid with 微信支付 (method 1)
-    const placed = await post('buy/add', token, { buy_type: 'goods', goods_id: 2, spec: '[]', stock: 1, address_id: 1, payment_id: 1, site_model: 0 })
+    const context = await fresh_context()
+    // bought through checkout with 微信支付
+    const { page, requests } = await open_app(context, '/pages/goods-detail/goods-detail?id=2', { user: customer })
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    await shown(page, '.bb-button').filter({ hasText: '立即购买' }).tap()
+    const spec_confirm = page.locator('.sp .sp-confirm')
+    if (await spec_confirm.waitFor({ timeout: 3000 }).then(() => true, () => false)) await spec_confirm.tap()
+    await wait_page(page, 'pages/buy/buy')
+    await expect.poll(() => page.locator('.kit-loading').count()).toBe(0)
+    await shown(page, '[data-test="payment-tile"]').filter({ hasText: '微信支付' }).tap()
+    await expect.poll(() => requests.filter((r) => r.url.includes('s=buy/index&')).map((r) => JSON.parse(r.post_data!).payment_id).at(-1)).toBe(1)
+    await expect.poll(() => page.locator('.kit-loading').count()).toBe(0)
+    const added = page.waitForResponse((r) => r.url().includes('s=buy/add&'))
+    await shown(page, '[data-test="submit"]').tap()
+    const placed = await (await added).json()
     expect(placed, placed.msg).toMatchObject({ code: 0, data: { order_status: 1 } })
     const order_id = placed.data.order_ids[0]
 
-    const context = await fresh_context()
-    const { page: home } = await open_app(context, '/pages/index/index', { user: customer })
-    await wait_page(home, 'pages/index/index')
-    await home.evaluate((value) => window.localStorage.setItem('cache_page_pay_key', value), JSON.stringify({ order_ids: placed.data.order_ids.join(','), payment_id: placed.data.payment_id }))
-    await home.close()
-
-    const { page, requests } = await open_app(context, '/pages/user-order/user-order')
     await wait_page(page, 'pages/user-order/user-order')
     const sheet = page.getByRole('dialog', { name: '模拟支付' })
     await sheet.waitFor()
