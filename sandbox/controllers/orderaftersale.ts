@@ -123,7 +123,7 @@ export default {
 
   create(ctx) {
     const user = ctx.need_user()
-    const { item } = own_line(ctx, user, ctx.body.order_id, ctx.body.order_detail_id)
+    const { order, item } = own_line(ctx, user, ctx.body.order_id, ctx.body.order_detail_id)
     const store = ctx.state.aftersale
     if (line_requests(store, item.id).some((a) => OPEN_STATES.includes(a.status))) return fail('该商品已有售后申请在处理中')
     const type = as_int(ctx.body.type)
@@ -143,7 +143,7 @@ export default {
     const images = images_of(ctx.body.images)
     const now = ctx.now()
     store.list.push({
-      id: store.next_id++, user_id: user.id, order_id: positive_id(ctx.body.order_id, ''), order_detail_id: item.id,
+      id: store.next_id++, user_id: user.id, order_id: order.id, order_detail_id: item.id,
       type, status: 0, reason, number, cents, msg, images, refuse_reason: '', express_name: '', express_number: '',
       apply_time: now, upd_time: now,
     })
