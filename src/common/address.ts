@@ -6,6 +6,7 @@ import { definePart, get_storage_sync, navigate_back, redirect_to, remove_storag
 import { getApp } from '../App'
 import { list_part, type ListPage } from './pager'
 import { own_list_gate } from './own-list'
+import { decode_query_text } from './params'
 
 /** A place chosen on the map as this app holds it. */
 export interface UserLocation {
@@ -42,14 +43,7 @@ export function distance_text(record: Record<string, any>): string {
 /** Each value of a query as it was before it was percent-encoded; a value that does not decode stays as written. */
 export function decode_query(query: Query | null | undefined): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(query ?? {})) {
-    const raw = String(v ?? '')
-    try {
-      out[k] = decodeURIComponent(raw)
-    } catch {
-      out[k] = raw
-    }
-  }
+  for (const [k, v] of Object.entries(query ?? {})) out[k] = decode_query_text(v)
   return out
 }
 
