@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import path from 'node:path'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
-import { browser_session, open_app, sample_user, shot, wait_page, type ApiRequest } from './helpers'
+import { app_url, browser_session, open_app, sample_user, shot, wait_page, type ApiRequest } from './helpers'
 
 const BUY = '.kit-page[data-route="pages/buy/buy"]'
 const LIST = '.kit-page[data-route="pages/user-address/user-address"]'
@@ -89,7 +89,11 @@ describe('addresses', () => {
     page_errors.length = 0
     const context = await fresh_context()
     await with_config(context, { home_extraction_address_position: 1 })
-    const { page, requests } = await open_app(context, '#/pages/extraction-address/extraction-address?is_back=1&is_buy=1', { user: user() })
+    // the list reads the position setting from the configuration the app has kept
+    const { page, requests } = await open_app(context, '#/pages/user/user', { user: user() })
+    await wait_page(page, 'pages/user/user')
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('cache_config_info_key'))).toContain('"home_extraction_address_position":1')
+    await page.goto(app_url('#/pages/extraction-address/extraction-address?is_back=1&is_buy=1'))
     await page.locator('.kit-locate-list li', { hasText: '武林广场' }).tap()
     await page.locator('.kit-locate-ok').tap()
     await wait_page(page, 'pages/extraction-address/extraction-address')
@@ -111,7 +115,7 @@ describe('addresses', () => {
     const { page, requests } = await open_app(context, '#/pages/user-address/user-address', { user: user() })
     await wait_page(page, 'pages/user-address/user-address')
     await idle(page)
-    await page.locator(`${LIST} .address-card`, { hasText: '文三路' }).locator('.address-edit').tap()
+    await page.locator(`${LIST} .address-card`, { hasText: '文三路 90 号' }).locator('.address-edit').tap()
     await wait_page(page, 'pages/user-address-save/user-address-save')
     await idle(page)
     await page.locator(`${SAVE} input[name="idcard_name"]`).fill('林小满')
