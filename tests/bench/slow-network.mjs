@@ -3,8 +3,8 @@
 // 4x slower. Signed out, in a new context each time (empty cache).
 //
 // Round trips before the largest paint: the chain of requests that led to the largest paint's picture,
-// each taken to have waited for the request that ended last before it was sent, back to the page
-// itself. Requests before the largest paint: every request sent before it. A picture below the first
+// each taken to have waited for the request that ended last before it was sent among those that can
+// ask for more (the page, scripts, styles, backend replies; not pictures), back to the page itself. Requests before the largest paint: every request sent before it. A picture below the first
 // screen that was asked for before it is named in the notes.
 
 const SLOW_4G = {
@@ -100,6 +100,8 @@ function read_load() {
   return { fcp, lcp, lcp_url: state.lcp_url, lcp_element, cls, shifts: worst.slice(0, 5), requests, below: [...new Set(below)] }
 }
 
+const ASKS_FOR_MORE = new Set(['document', 'script', 'link', 'css', 'fetch', 'xmlhttprequest'])
+
 /** The requests on the way to `target`: each waited for the one that ended last before it was sent. */
 function chain_to(requests, target) {
   const chain = [target]
@@ -107,7 +109,8 @@ function chain_to(requests, target) {
   while (current.kind !== 'document') {
     let before = null
     for (const r of requests) {
-      if (r !== current && r.end <= current.start + 1 && (before === null || r.end > before.end)) before = r
+      if (r === current || !ASKS_FOR_MORE.has(r.kind)) continue
+      if (r.end <= current.start + 1 && (before === null || r.end > before.end)) before = r
     }
     if (!before) break
     chain.unshift(before)
