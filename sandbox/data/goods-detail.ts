@@ -16,6 +16,8 @@ export interface Coupon {
   discount_value: string
   type_unit: string
   use_limit_type_name: string
+  /** the smallest amount, in yuan, of the goods it applies to for it to be usable */
+  where_order_price: number
   /** goods it applies to; null: every goods */
   goods_ids: number[] | null
   /** how many the shop hands out in all */
@@ -27,7 +29,12 @@ export interface CouponReceipt {
   user_id: number
   coupon_id: number
   time: number
+  /** the order it was spent on; absent while unused */
+  used_order_id?: number
 }
+
+/** Days a received coupon stays usable. */
+export const COUPON_VALID_DAYS = 30
 
 export interface GoodsDetailState {
   specs: SpecTable
@@ -42,19 +49,19 @@ function seed_coupons(): Coupon[] {
   return [
     {
       id: 1, name: '新人专享券', desc: '满99元可用', bg_color_value: '#E60012', type: 0, discount_value: '10', type_unit: '元',
-      use_limit_type_name: '全场通用', goods_ids: null, limit_send_count: 10000, already_send_count: 3120,
+      use_limit_type_name: '全场通用', where_order_price: 99, goods_ids: null, limit_send_count: 10000, already_send_count: 3120,
     },
     {
       id: 2, name: '数码品类券', desc: '满1000元减80元', bg_color_value: '#ff7a00', type: 0, discount_value: '80', type_unit: '元',
-      use_limit_type_name: '指定商品可用', goods_ids: [1, 3, 4, 24], limit_send_count: 2000, already_send_count: 860,
+      use_limit_type_name: '指定商品可用', where_order_price: 1000, goods_ids: [1, 3, 4, 24], limit_send_count: 2000, already_send_count: 860,
     },
     {
       id: 3, name: '限量折扣券', desc: '满200元可用', bg_color_value: '#7b4dff', type: 1, discount_value: '9.5', type_unit: '折',
-      use_limit_type_name: '全场通用', goods_ids: null, limit_send_count: 500, already_send_count: 500,
+      use_limit_type_name: '全场通用', where_order_price: 200, goods_ids: null, limit_send_count: 500, already_send_count: 500,
     },
     {
       id: 4, name: '会员日券', desc: '', bg_color_value: '#0aa06e', type: 0, discount_value: '30', type_unit: '元',
-      use_limit_type_name: '满300元可用', goods_ids: null, limit_send_count: 5000, already_send_count: 1200,
+      use_limit_type_name: '满300元可用', where_order_price: 300, goods_ids: null, limit_send_count: 5000, already_send_count: 1200,
     },
   ]
 }
@@ -68,7 +75,7 @@ export function coupon_record(state: GoodsDetailState, coupon: Coupon, user_id: 
   const received = user_id !== null && state.coupon_receipts.some((r) => r.user_id === user_id && r.coupon_id === coupon.id)
   const gone = coupon.already_send_count >= coupon.limit_send_count
   const blocked = gone || (received && !COUPON_IS_REPEAT_RECEIVE)
-  const { goods_ids: _goods, limit_send_count: _limit, already_send_count: _sent, ...shown } = coupon
+  const { goods_ids: _goods, limit_send_count: _limit, already_send_count: _sent, where_order_price: _where, ...shown } = coupon
   return { ...shown, is_operable: blocked ? 0 : 1, is_operable_name: received ? '已领取' : gone ? '已抢完' : '立即领取' }
 }
 
@@ -102,6 +109,26 @@ export function seckill_for(slots: SeckillSlot[] | undefined, goods_id: number, 
 }
 
 export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+
+/** The wholesale rule reached by a quantity, as a factor on the price (1 when none). */
+function wholesale_factor(rules: { arr: { msg: string; val: string } }[] | undefined, quantity: number): number {
+  let factor = 1
+  for (const rule of rules ?? []) {
+    const count = Number(/\d+/.exec(rule.arr.msg)?.[0] ?? 0)
+    if (quantity >= count) factor = Number(rule.arr.val) / 10
+  }
+  return factor
+}
+
+/**
+ * What the shop takes off a goods' price for a quantity of one choice: the running flash sale and
+ * the wholesale rule the quantity reaches, as one factor. Goods detail and checkout price alike.
+ */
+export function offer_factor(
+  slots: SeckillSlot[] | undefined, goods_id: number, choice: SpecChoice | null, spec_label: string, quantity: number, now: number,
+): number {
+  return seckill_for(slots, goods_id, now).discount * wholesale_factor(wholesale_for(goods_id, choice, spec_label)?.rules, quantity)
+}
 
 // ---- wholesale ----
 
@@ -187,7 +214,8 @@ export function shop_for(goods: Goods) {
 
 // ---- notices ----
 
-const is_food = (g: Goods) => g.category_ids.some((id) => String(id).startsWith('3'))
+/** Food goods: the notices of fresh goods, and a delivery time to choose at checkout. */
+export const is_food = (g: Goods) => g.category_ids.some((id) => String(id).startsWith('3'))
 
 export function notices_for(goods: Goods) {
   if (is_food(goods)) {

@@ -12,6 +12,9 @@ import { seed_goods_detail, type GoodsDetailState } from './goods-detail'
 import { seed_sign_in, type SignInState } from './sign-in'
 import { seed_center, type CenterState } from './center'
 import { seed_home, type HomeState } from './home'
+import { seed_addresses, type AddressState } from './addresses'
+import { seed_checkout, type CheckoutState } from './checkout'
+import { seed_orders, type OrderState } from './orders'
 
 export interface State {
   users: User[]
@@ -36,6 +39,12 @@ export interface State {
   center: CenterState
   /** the shop front: banners, navigation, floors, home sections, stores, shops, pop-up, group goods, designed pages */
   home: HomeState
+  /** customers' delivery addresses and the shop's pickup points */
+  addresses: AddressState
+  /** warehouses, custom-order lines, store count cards and the first-recharge gift */
+  checkout: CheckoutState
+  /** orders and the payment methods */
+  orders: OrderState
 }
 
 export function create_state(now_seconds: number): State {
@@ -56,6 +65,9 @@ export function create_state(now_seconds: number): State {
     sign_in: seed_sign_in(),
     center: seed_center(now_seconds, new Map(users.map((u) => [u.id, u.integral]))),
     home: seed_home(),
+    addresses: seed_addresses(now_seconds),
+    checkout: seed_checkout(now_seconds),
+    orders: seed_orders(),
   }
 }
 

@@ -6,7 +6,7 @@ import { as_int } from '../../frame/input'
 import type { Category, Goods } from '../../data/goods'
 import { comment_record, review_score, reviews_of } from '../../data/reviews'
 import {
-  buy_button_for, content_app_for, content_web_for, coupons_for, icon_chips_for, money, notices_for, panel_texts_for,
+  buy_button_for, content_app_for, content_web_for, coupons_for, icon_chips_for, money, notices_for, offer_factor, panel_texts_for,
   parameters_for, salerecords_for, seckill_for, shop_for, stores_for, video_for, wholesale_for,
 } from '../../data/goods-detail'
 import { find_choice, next_level_values, read_spec, spec_is_prefix, spec_text, type ChosenSpec, type GoodsSpecs } from '../../data/specs'
@@ -41,16 +41,6 @@ function discount_of(ctx: Ctx, g: Goods): number {
   return seckill_for(ctx.state.showcase?.seckill_slots, g.id, ctx.now()).discount
 }
 
-/** The wholesale rule reached by a quantity, as a factor on the price (1 when none). */
-function wholesale_factor(rules: { arr: { msg: string; val: string } }[] | undefined, quantity: number): number {
-  let factor = 1
-  for (const rule of rules ?? []) {
-    const count = Number(/\d+/.exec(rule.arr.msg)?.[0] ?? 0)
-    if (quantity >= count) factor = Number(rule.arr.val) / 10
-  }
-  return factor
-}
-
 function read_quantity(value: unknown): number {
   if (value === undefined || value === null || value === '') return 1
   const n = as_int(value)
@@ -75,7 +65,7 @@ function spec_base(ctx: Ctx, g: Goods, spec: ChosenSpec[], quantity: number) {
     throw new Refusal('该商品没有规格')
   }
   const wholesale = wholesale_for(g.id, choice, spec_text(spec))
-  const factor = discount_of(ctx, g) * wholesale_factor(wholesale?.rules, quantity)
+  const factor = offer_factor(ctx.state.showcase?.seckill_slots, g.id, choice, spec_text(spec), quantity, ctx.now())
   return ok(
     ctx.absolute({
       spec_base: {
