@@ -2,6 +2,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { page_chunks } from './build/page-chunks'
+import { launch_preload } from './build/launch-preload'
+import { compress_build } from './build/compress'
 
 // The app's own pictures live in src/static and are addressed as /static/...
 function app_static(): Plugin {
@@ -16,7 +19,18 @@ function app_static(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), app_static()],
+  plugins: [
+    vue(),
+    app_static(),
+    page_chunks({
+      pages_dir: resolve(import.meta.dirname, 'src/pages'),
+      shared_min: 2,
+      heavy: 16 * 1024,
+    }),
+    // the first page of the page table (src/pages.ts): what opens when the address names no page
+    launch_preload({ src_dir: resolve(import.meta.dirname, 'src'), first_page: 'pages/index/index' }),
+    compress_build(),
+  ],
   envPrefix: ['VITE_', 'MIRELO_'],
   // every component is written with <script setup>: the options API stays out of the first load
   define: {

@@ -32,7 +32,7 @@ import { fileURLToPath } from 'node:url'
 import { create_state, find_user_by_token } from './data'
 import { CLIENT_KEYS, ROUTE_KEYS, type Client, type Controller, type Ctx, type SavedPicture } from './frame/context'
 import { CODE_NEED_LOGIN, MSG_NEED_LOGIN, Refusal, fail, is_envelope, type Envelope } from './frame/envelope'
-import { UploadStore, file_response, resolve_in, sniff_image } from './frame/files'
+import { UploadStore, built_file_response, file_response, resolve_in, sniff_image } from './frame/files'
 import { parse_pairs, raw_query, read_body, set_field, type Fields, type UploadedFile } from './frame/input'
 import { Endpoints, target_of } from './frame/routes'
 import { shop_time_text } from './frame/time'
@@ -196,9 +196,12 @@ export function create_sandbox(opts: SandboxOptions = {}): Hono {
   app.get('/imagehost/*', (c) => folder('/imagehost/', path.join(SANDBOX_DIR, 'imagehost'))(c.req.raw))
   app.get('/agreement/*', (c) => folder('/agreement/', path.join(SANDBOX_DIR, 'site', 'agreement'))(c.req.raw))
 
+  // the built app: hashed files under assets/ never change under their name; index.html is asked again
+  // each time, so that a new build is picked up
+  const IMMUTABLE = 'public, max-age=31536000, immutable'
   app.get('*', (c) => {
     const pathname = new URL(c.req.url).pathname
-    if (pathname === '/') {
+    if (pathname === '/' || pathname === '/index.html') {
       const index = path.join(dist, 'index.html')
       if (!existsSync(index)) {
         return new Response('Mirelo is not built yet: run `npm run build`, then start the sandbox again.\n', {
@@ -206,11 +209,11 @@ export function create_sandbox(opts: SandboxOptions = {}): Hono {
           headers: { 'content-type': 'text/plain; charset=utf-8' },
         })
       }
-      const reply = file_response(index, c.req.method)
-      reply.headers.set('cache-control', 'no-cache')
-      return reply
+      return built_file_response(index, c.req.raw, 'no-cache')
     }
-    return folder('/', dist)(c.req.raw)
+    const file = resolve_in(dist, pathname.slice(1))
+    if (!file) return not_found()
+    return built_file_response(file, c.req.raw, pathname.startsWith('/assets/') ? IMMUTABLE : undefined)
   })
 
   app.notFound(() => not_found())

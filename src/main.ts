@@ -28,15 +28,28 @@ window.getApp = getApp
 window.getCurrentPages = get_current_pages
 
 // a reload or a shared link opens the page in the address, alone, with its query
-const asked = launch_address()
-const first = asked && stack.can_open(asked) ? asked : '/' + pages[0].path
-const launch = parse_address(first)
-const show_options = { path: launch.path, query: launch.query }
+function first_page(asked: string | null): string {
+  return asked && stack.can_open(asked) ? asked : '/' + pages[0].path
+}
+
+function options_of(address: string) {
+  const launch = parse_address(address)
+  return { path: launch.path, query: launch.query }
+}
+
+const first = first_page(launch_address())
+let show_options = options_of(first)
 
 app.onLaunch(show_options)
 app.onShow(show_options)
 stack.relaunch(first)
-bind_history(stack)
+// an address pasted into this tab while the app runs opens as a reload of it would
+bind_history(stack, (asked) => {
+  const page = first_page(asked)
+  show_options = options_of(page)
+  app.onShow(show_options)
+  stack.relaunch(page)
+})
 
 document.addEventListener('visibilitychange', () => {
   const visible = document.visibilityState === 'visible'

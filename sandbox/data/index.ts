@@ -13,7 +13,7 @@ import { seed_sign_in, type SignInState } from './sign-in'
 import { seed_center, type CenterState } from './center'
 import { seed_home, type HomeState } from './home'
 import { seed_addresses, type AddressState } from './addresses'
-import { seed_checkout, type CheckoutState } from './checkout'
+import { seed_checkout, warehouse_id_of, type CheckoutState } from './checkout'
 import { seed_orders, type OrderState } from './orders'
 
 export interface State {
@@ -43,31 +43,46 @@ export interface State {
   addresses: AddressState
   /** warehouses, custom-order lines, store count cards and the first-recharge gift */
   checkout: CheckoutState
-  /** orders and the payment methods */
+  /** every customer's orders, the payment methods and the references of payments under way */
   orders: OrderState
 }
 
 export function create_state(now_seconds: number): State {
   const users = seed_users()
+  const config = seed_config()
+  const goods = seed_goods(now_seconds)
+  const goods_detail = seed_goods_detail(seed_goods(now_seconds))
+  const addresses = seed_addresses(now_seconds)
+  const checkout = seed_checkout(now_seconds)
+  const orders = seed_orders(now_seconds, {
+    goods,
+    specs: goods_detail.specs,
+    addresses,
+    currency_symbol: config.currency_symbol,
+    warehouse_of: (g) => {
+      const w = checkout.warehouses.find((x) => x.id === warehouse_id_of(g))!
+      return { id: w.id, name: w.name }
+    },
+  })
   return {
     users,
     tokens: new Map(users.map((u) => [u.token, u.id])),
-    config: seed_config(),
+    config,
     vip: seed_vip(now_seconds),
     categories: seed_categories(),
     brands: seed_brands(),
-    goods: seed_goods(now_seconds),
+    goods,
     shopping: seed_shopping(),
     reviews: seed_reviews(now_seconds),
     showcase: seed_showcase(now_seconds),
     account: seed_account(now_seconds),
-    goods_detail: seed_goods_detail(seed_goods(now_seconds)),
+    goods_detail,
     sign_in: seed_sign_in(),
     center: seed_center(now_seconds, new Map(users.map((u) => [u.id, u.integral]))),
     home: seed_home(),
-    addresses: seed_addresses(now_seconds),
-    checkout: seed_checkout(now_seconds),
-    orders: seed_orders(),
+    addresses,
+    checkout,
+    orders,
   }
 }
 

@@ -70,13 +70,66 @@ export function resolve_in(root: string, url_path: string): string | null {
   }
 }
 
+function type_by_name(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
 /** A response with the file's bytes; a picture's type comes from its content when it has a known signature. */
 export function file_response(file: string, method = 'GET'): Response {
   const bytes = readFileSync(file)
-  const type = sniff_image(bytes)?.type ?? TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const type = sniff_image(bytes)?.type ?? type_by_name(file)
   return new Response(method === 'HEAD' ? null : bytes, {
     headers: { 'content-type': type, 'content-length': String(bytes.length), 'x-content-type-options': 'nosniff' },
   })
+}
+
+export type Encoding = 'br' | 'gzip'
+
+/**
+ * The coding to send among those there are copies for, by the request's Accept-Encoding: the one with the
+ * highest weight, brotli before gzip at equal weight; a coding weighted 0 (or not named, with no "*") is refused.
+ */
+export function chosen_encoding(accept: string | null, available: Encoding[]): Encoding | null {
+  const weights = new Map<string, number>()
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    const weight = q === undefined ? 1 : Number(q.slice(2))
+    weights.set(name, Number.isFinite(weight) ? weight : 0)
+  }
+  let best: Encoding | null = null
+  let best_weight = 0
+  for (const coding of available) {
+    const weight = weights.get(coding) ?? weights.get('*') ?? 0
+    if (weight > best_weight) {
+      best = coding
+      best_weight = weight
+    }
+  }
+  return best
+}
+
+const COPIES: [Encoding, string][] = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+]
+
+/**
+ * A file of the built app: its brotli or gzip copy (file.br, file.gz beside it) when the browser takes
+ * one, with the original's type; `cache` as the Cache-Control header.
+ */
+export function built_file_response(file: string, request: Request, cache?: string): Response {
+  const available = COPIES.filter(([, ext]) => existsSync(file + ext))
+  const coding = chosen_encoding(request.headers.get('accept-encoding'), available.map(([coding]) => coding))
+  const reply = coding ? file_response(file + COPIES.find(([c]) => c === coding)![1], request.method) : file_response(file, request.method)
+  if (coding) {
+    reply.headers.set('content-type', type_by_name(file))
+    reply.headers.set('content-encoding', coding)
+  }
+  if (available.length) reply.headers.set('vary', 'Accept-Encoding')
+  if (cache) reply.headers.set('cache-control', cache)
+  return reply
 }
 
 export interface StoredUpload {

@@ -9,14 +9,30 @@ import { address, call, plugin_route, post_json } from './call'
 const NOW = 1709222400 + 10.5 * 3600
 const customer = SAMPLE_TOKENS.customer
 
-/** A sandbox, with a probe endpoint that hands the test the shop's state to look at what a road left behind. */
+/**
+ * A sandbox, with a probe endpoint that hands the test the shop's state to look at what a road left behind.
+ * These tests count the orders a road places: the shop starts without the sample customers' orders.
+ */
 function shop() {
   let captured: any = null
+  let emptied = false
   const app = create_sandbox({
     now: () => NOW,
-    controllers: { probe: { state: (ctx) => ((captured = ctx.state), { code: 0, msg: '', data: null }) } },
+    controllers: {
+      probe: {
+        state: (ctx) => ((captured = ctx.state), { code: 0, msg: '', data: null }),
+        no_orders: (ctx) => ((ctx.state.orders.list = []), (ctx.state.orders.next_id = 1), { code: 0, msg: '', data: null }),
+      },
+    },
   })
-  const post = (route: string, body: unknown, token: string = customer) => call(app, address(`s=${route}`, token), post_json(body))
+  const send = (route: string, body: unknown, token: string) => call(app, address(`s=${route}`, token), post_json(body))
+  const post = async (route: string, body: unknown, token: string = customer) => {
+    if (!emptied) {
+      emptied = true
+      await send('probe/no_orders', {}, '')
+    }
+    return send(route, body, token)
+  }
   const receive = (coupon_id: number, token: string = customer) =>
     call(app, address(plugin_route('coupon', 'coupon', 'receive'), token), post_json({ coupon_id }))
   const state = async () => {
@@ -57,7 +73,7 @@ describe('buy/index for one goods', () => {
     expect(d.goods_list[0].order_base).toMatchObject({ total_price: '2999.00', actual_price: '2919.00', extension_data: [{ name: '优惠券', tips: '-￥80.00' }] })
     expect(d.base).toMatchObject({ total_price: '2999.00', actual_price: '2919.00', site_model: 0, address: { id: 1, name: '林小满' } })
     expect(d.common_site_type).toBe(0)
-    expect(d.payment_list.map((m: any) => m.id)).toEqual([1, 2, 3])
+    expect(d.payment_list.map((m: any) => m.id)).toEqual([1, 2, 3, 4, 5])
     expect(d.buy_datetime_info).toMatchObject({ is_select: 0 })
     expect(d.plugins_points_data).toEqual({ discount_type: 0, use_integral: 120, user_integral: 120, discount_price: '1.20' })
   })

@@ -2,8 +2,9 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { inflateSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
+import { compress_folder } from '../../build/compress'
 import { create_sandbox } from '../server'
 import { Canvas, crc32, encode_png, hex } from '../tools/png'
 
@@ -88,5 +89,69 @@ describe('PNG encoder', () => {
 
   it('computes the standard CRC-32', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926)
+  })
+})
+
+describe('the built app', () => {
+  const built = mkdtempSync(path.join(tmpdir(), 'mirelo-built-'))
+  const script = 'export const greeting = "你好";\n'.repeat(200)
+  writeFileSync(path.join(built, 'index.html'), '<!doctype html><script type="module" src="/assets/index-a1.js"></script>' + ' '.repeat(2000))
+  mkdirSync(path.join(built, 'assets'))
+  writeFileSync(path.join(built, 'assets', 'index-a1.js'), script)
+  writeFileSync(path.join(built, 'assets', 'tiny-b2.js'), 'export{}')
+  mkdirSync(path.join(built, 'static'))
+  writeFileSync(path.join(built, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"></svg>')
+  compress_folder(built)
+  afterAll(() => rmSync(built, { recursive: true, force: true }))
+  const app = create_sandbox({ dist: built })
+  const get = (url: string, accept?: string) => app.request(url, { headers: accept === undefined ? {} : { 'accept-encoding': accept } })
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['gzip;q=0, *', 'br'],
+    ['identity', null],
+    ['br;q=0, gzip;q=0', null],
+    [undefined, null],
+  ])('Accept-Encoding %s gets %s, the same script, with its type', async (accept, coding) => {
+    const res = await get('/assets/index-a1.js', accept)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-encoding')).toBe(coding)
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
+    expect(res.headers.get('vary')).toBe('Accept-Encoding')
+    const body = Buffer.from(await res.arrayBuffer())
+    expect(Number(res.headers.get('content-length'))).toBe(body.length)
+    const text = coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body
+    expect(text.toString()).toBe(script)
+    if (coding) expect(body.length).toBeLessThan(Buffer.byteLength(script) / 10)
+  })
+
+  it('sends a file that has no copy as it is', async () => {
+    const res = await get('/assets/tiny-b2.js', 'br, gzip')
+    expect(res.headers.get('content-encoding')).toBeNull()
+    expect(await res.text()).toBe('export{}')
+  })
+
+  it.each([
+    ['/assets/index-a1.js', 'public, max-age=31536000, immutable'],
+    ['/assets/tiny-b2.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/static/logo.svg', null],
+  ])('%s is cached as %s', async (url, cache) => {
+    const res = await get(url, 'gzip')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toBe(cache)
+  })
+
+  it('answers HEAD with the headers of the copy and no body', async () => {
+    const res = await app.request('/assets/index-a1.js', { method: 'HEAD', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers.get('content-encoding')).toBe('br')
+    expect(Number(res.headers.get('content-length'))).toBeGreaterThan(0)
+    expect((await res.arrayBuffer()).byteLength).toBe(0)
   })
 })

@@ -379,6 +379,7 @@ at(COMMON, 'default-images.png', () => placeholder(300, 'picture', LIGHT, hex('#
 at(COMMON, 'empty.png', () => placeholder(300, 'box', hex('#d6d6d6')))
 at(COMMON, 'error.png', () => icon(300, 'exclamation', RED, 0.45, disc(hex('#fdeceb'), 10)))
 at(COMMON, 'icon-info.png', () => icon(32, 'info', GREY, 0.9))
+at(COMMON, 'order-status.png', () => icon(120, 'box', WHITE, 0.55, disc(RED)))
 
 // the image host's fixed pictures
 const HOST = 'sandbox/imagehost'
@@ -549,6 +550,23 @@ function goods_detail_pictures(): void {
   at(THEME, 'default-user.png', () => avatar(160, null))
 }
 goods_detail_pictures()
+
+// the order list's courier states on the image host: 1 to ship, 2 on the way, 3 out for delivery or
+// another model, 4 signed for, 5 sent back, 6 a problem
+function courier_pictures(): void {
+  const marks: [string, Rgba][] = [
+    ['box', ORANGE], ['box', hex('#3a8ee6')], ['pin', GREEN], ['check', GREEN], ['back', GREY], ['exclamation', RED],
+  ]
+  marks.forEach(([name, color], i) => at(HOST, `resources/images/icon-express-${i + 1}.png`, () => icon(64, name, WHITE, 0.55, disc(color))))
+}
+courier_pictures()
+
+// the couriers' logos of the tracking page
+function courier_logos(): void {
+  const hues = [20, 210, 280, 45]
+  hues.forEach((hue, i) => at(UPLOAD, `express-${i + 1}.png`, () => icon(96, 'box', WHITE, 0.55, disc(hsl(hue, 0.75, 0.5)))))
+}
+courier_logos()
 
 function main(): void {
   const only = process.argv[2]

@@ -1,7 +1,7 @@
 // The browser host: the real window behind the kit.
 import { reactive, markRaw } from 'vue'
 import type { Host, HostRequest, HostResponse, ModalOptions, ModalResult, ToastOptions, MapPoint, ChosenLocation, ChosenImages, SystemInfo } from './host'
-import type { PageStack } from './stack'
+import { format_address, type PageStack } from './stack'
 
 export const COLUMN_WIDTH = 480
 
@@ -161,12 +161,19 @@ export function create_browser_host(): Host {
       // is the current one, and that entry must stay the base for the next back
       history.replaceState(history.state?.mirelo === 'base' ? history.state : { mirelo: 'top' }, '', '#' + address)
     },
+    app_link(address: string): string {
+      return window.location.origin + window.location.pathname + '#' + address
+    },
     leave(): void {
       leaving = true
       history.go(history.state?.mirelo === 'base' ? -1 : -2)
     },
     report_error(error: unknown): void {
       console.error(error)
+    },
+    when_idle(task: () => void): void {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: 5000 })
+      else setTimeout(task, 1000)
     },
   }
 }
@@ -181,7 +188,10 @@ export function launch_address(): string | null {
 
 // The browser's history holds two entries for the app: a base entry and the current page's entry above it.
 // The back button lands on the base entry; the kit then goes back one page and lays the top entry again.
-export function bind_history(stack: PageStack): void {
+// An address typed or pasted into the tab adds an entry of its own, without the app's marker: the kit
+// steps back onto the app's entry and hands the address to `open_address`, which opens it as a reload
+// of that address would.
+export function bind_history(stack: PageStack, open_address: (address: string | null) => void): void {
   const here = window.location.hash || '#/'
   history.replaceState({ mirelo: 'base' }, '', here)
   history.pushState({ mirelo: 'top' }, '', here)
@@ -193,5 +203,15 @@ export function bind_history(stack: PageStack): void {
     }
     // going back has already written the new page's address into the entry we landed on
     stack.back(1).then(() => history.pushState({ mirelo: 'top' }, '', window.location.hash))
+  })
+  window.addEventListener('hashchange', () => {
+    if (leaving || history.state?.mirelo) return
+    const asked = launch_address()
+    const top = stack.top
+    const shown = top ? format_address(top.path, top.query) : null
+    window.addEventListener('popstate', () => {
+      if (asked !== shown) open_address(asked)
+    }, { once: true })
+    history.back()
   })
 }

@@ -97,7 +97,11 @@ export interface Host {
   system_info(): SystemInfo
   /** the address bar: the page on top, so a reload or a shared link opens it again */
   set_address(address: string): void
+  /** the app's own link to a page address ("/pages/...?..."), as the address bar would show it */
+  app_link(address: string): string
   /** leaving the app (back from the entry page) */
   leave(): void
+  /** runs `task` once the device has nothing more urgent to do */
+  when_idle(task: () => void): void
   report_error(error: unknown): void
 }

@@ -2,18 +2,22 @@
 // never the window, fetch or localStorage directly.
 import { reactive } from 'vue'
 import type { Host, ModalOptions, ModalResult, MapPoint, ChosenLocation, ChosenImages, SystemInfo } from './host'
-import { PageStack, type PageEntry, type WindowDefaults } from './stack'
+import { PageStack, type PageEntry, type WindowDefaults, type TabSet } from './stack'
 import type { PageInstance } from './page'
 import { base64_decode, base64_encode } from './base64'
 
-export { definePage, type PageOf, type PageInstance, type Query } from './page'
-export type { PageEntry, WindowDefaults, StackEntry } from './stack'
+export { definePage, definePart, type Part, type PageOf, type PageInstance, type PageBase, type Query } from './page'
+export type { PageEntry, WindowDefaults, StackEntry, TabSet } from './stack'
 export type { Host, ModalOptions, ModalResult, SystemInfo, ChosenLocation, ChosenImages, MapPoint } from './host'
 export { base64_decode, base64_encode }
 export {
   set_outside_login_bridge, outside_login_bridge, create_standin_bridge,
   type OutsideLoginBridge, type OutsideAuthResult, type OutsideUserInfo, type PhoneNumberAnswer, type StandinAddress,
 } from './outside-login'
+export {
+  share_page, set_share_bridge, set_share_fallback, share_bridge, share_sheet, copy_share_link, close_share_sheet,
+  type ShareBridge, type ShareContent,
+} from './share'
 
 export const REQUEST_TIMEOUT = 10000
 export const UPLOAD_TIMEOUT = 60000
@@ -39,6 +43,11 @@ export function page_stack(): PageStack {
 
 export function set_page_table(entries: PageEntry[], window: WindowDefaults, tab_pages: string[]): void {
   page_stack().set_table(entries, window, tab_pages)
+}
+
+/** Which tab list the stack keeps and switches by: the customer's or the merchant storefront's. */
+export function use_tab_set(set: TabSet): void {
+  stack?.use_tab_set(set)
 }
 
 // ---- the page stack ----
@@ -213,6 +222,8 @@ export const choose_image = (options: { count?: number; source?: ('album' | 'cam
   current_host().choose_image({ count: options.count ?? 9, source: options.source ?? ['album', 'camera'] })
 export const preview_image = (options: { urls: string[]; current?: string | number }) => current_host().preview_image(options)
 export const get_system_info_sync = (): SystemInfo => current_host().system_info()
+/** The app's own link to a page address, as a shared link carries it. */
+export const app_link = (address: string): string => current_host().app_link(address)
 
 /** Another mini program: the browser has none, so this does nothing. */
 export function navigate_to_mini_program(_options: { appId: string }): boolean {

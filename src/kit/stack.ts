@@ -14,6 +14,10 @@ export interface PageEntry {
   button?: { text: string; color: string }
   /** going back from this page leaves the app */
   quit?: boolean
+  /** a tab page of the merchant storefront's tab list */
+  tab?: 'merchant'
+  /** the pages most often opened from this one: their code is fetched while the device is idle, so that opening one costs no file */
+  prefetch?: string[]
   script?: () => Promise<{ default: PageDefinition }>
   view?: () => Promise<{ default: Component }>
 }
@@ -82,25 +86,50 @@ export function format_address(path: string, query: Query): string {
 
 type Listener = () => void
 
+export type TabSet = 'customer' | 'merchant'
+
 export class PageStack {
   readonly stack: StackEntry[] = shallowReactive([])
   /** one kept instance per page reached by a tab switch */
   readonly tabs = shallowReactive(new Map<string, StackEntry>())
   readonly table = new Map<string, PageEntry>()
   window: WindowDefaults = { title: '', bar_color: '#fff', bar_text_color: 'black', background: '#f5f5f5' }
-  tab_pages = new Set<string>()
+  /** the tab list in force: the customer's, or the merchant storefront's while an enterprise account runs it */
+  tab_set: TabSet = 'customer'
+  private customer_tabs = new Set<string>()
+  private merchant_tabs = new Set<string>()
   refreshing = shallowReactive({ value: false })
   private queue: Promise<unknown> = Promise.resolve()
+  /** addresses asked to open (or to replace the top page) that have not been shown yet */
+  private pending = new Set<string>()
   private next_id = 1
   private listeners: Listener[] = []
+  /** pages whose code has been asked for ahead */
+  private fetched_ahead = new Set<string>()
 
   constructor(private host: Host) {}
 
   set_table(entries: PageEntry[], window: WindowDefaults, tab_pages: string[]): void {
     this.table.clear()
+    this.fetched_ahead.clear()
     for (const entry of entries) this.table.set(entry.path, entry)
     this.window = window
-    this.tab_pages = new Set(tab_pages.map((p) => resolve_path(p)))
+    this.customer_tabs = new Set(tab_pages.map((p) => resolve_path(p)))
+    this.merchant_tabs = new Set(entries.filter((e) => e.tab === 'merchant').map((e) => e.path))
+  }
+
+  /** The tab pages of the list in force: kept once loaded, switched to when opened. */
+  get tab_pages(): ReadonlySet<string> {
+    return this.tab_set === 'merchant' ? this.merchant_tabs : this.customer_tabs
+  }
+
+  use_tab_set(set: TabSet): void {
+    this.tab_set = set
+  }
+
+  /** A tab page of either list: such a page alone has no way home, it is a home. */
+  is_any_tab_page(path: string): boolean {
+    return this.customer_tabs.has(path) || this.merchant_tabs.has(path)
   }
 
   get entry_page(): PageEntry | undefined {
@@ -133,8 +162,18 @@ export class PageStack {
     return result
   }
 
+  // A second tap on a row while its page is still loading asks for the same address again: that open is
+  // dropped. Once the page has shown, the same address opens again (goods on goods).
+  private once_pending(address: string, op: () => Promise<boolean>): Promise<boolean> {
+    const target = parse_address(address, this.top?.path)
+    const key = format_address(target.path, target.query)
+    if (this.pending.has(key)) return Promise.resolve(false)
+    this.pending.add(key)
+    return this.run(op).finally(() => this.pending.delete(key))
+  }
+
   open(address: string): Promise<boolean> {
-    return this.run(async () => {
+    return this.once_pending(address, async () => {
       const target = parse_address(address, this.top?.path)
       if (this.tab_pages.has(target.path)) return this.do_switch(target)
       const made = await this.make(target)
@@ -147,7 +186,7 @@ export class PageStack {
   }
 
   replace(address: string): Promise<boolean> {
-    return this.run(async () => {
+    return this.once_pending(address, async () => {
       const target = parse_address(address, this.top?.path)
       if (this.tab_pages.has(target.path)) return this.do_switch(target)
       const made = await this.make(target)
@@ -269,6 +308,23 @@ export class PageStack {
     this.changed()
     this.call(entry, 'onLoad', entry.query)
     this.call(entry, 'onShow')
+    this.fetch_ahead(entry.entry)
+  }
+
+  // the code of the pages a page links to most, once the device is idle; a fetch that fails is
+  // only a missed head start: opening the page asks again
+  private fetch_ahead(from: PageEntry): void {
+    const wanted = (from.prefetch ?? []).filter((path) => !this.fetched_ahead.has(path) && this.table.get(path)?.script)
+    if (wanted.length === 0) return
+    for (const path of wanted) this.fetched_ahead.add(path)
+    this.host.when_idle(() => {
+      for (const path of wanted) {
+        const entry = this.table.get(path)
+        if (!entry) continue
+        entry.script?.().catch(() => this.fetched_ahead.delete(path))
+        if (this.host.renders) entry.view?.().catch(() => this.fetched_ahead.delete(path))
+      }
+    })
   }
 
   private hide_top(): void {
@@ -367,5 +423,7 @@ export class PageStack {
   reset(): void {
     this.close_all()
     this.queue = Promise.resolve()
+    this.pending.clear()
+    this.fetched_ahead.clear()
   }
 }

@@ -138,11 +138,23 @@ export class TestHost implements Host {
   set_address(address: string): void {
     this.addresses.push(address)
   }
+  app_link(address: string): string {
+    return 'http://app.test/#' + address
+  }
   leave(): void {
     this.left++
   }
   report_error(error: unknown): void {
     this.errors.push(error)
+  }
+  /** tasks waiting for the device to be idle; `run_idle` runs them */
+  idle: (() => void)[] = []
+  when_idle(task: () => void): void {
+    this.idle.push(task)
+  }
+  run_idle(): void {
+    const tasks = this.idle.splice(0)
+    for (const task of tasks) task()
   }
 }
 

@@ -2,7 +2,7 @@
 // opens the page in the address alone, an unknown link opens nothing, and the pull-down reloads.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browser_session, open_app, sample_user, wait_page } from './helpers'
+import { app_url, browser_session, open_app, sample_user, wait_page } from './helpers'
 
 const routes = (page: Page) => page.evaluate(() => window.getCurrentPages().map((p) => p.route + JSON.stringify(p.options)))
 const open = (page: Page, address: string) => page.evaluate((a) => window.getApp().globalData.url_open(a), address)
@@ -63,6 +63,36 @@ describe('the page stack in the browser', () => {
     await page.reload()
     await wait_page(page, 'pages/goods-detail/goods-detail')
     expect(await routes(page)).toEqual(['pages/goods-detail/goods-detail{"id":"3"}'])
+    expect(page_errors).toEqual([])
+  })
+
+  it('a link pasted into the running tab opens its page alone; the back button still maps onto the stack', async () => {
+    const context = await fresh_context()
+    const { page } = await open_app(context, '', { user: sample_user('customer') })
+    await wait_page(page, 'pages/index/index')
+    await open(page, '/pages/goods-detail/goods-detail?id=1')
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length)
+
+    await page.goto(app_url('#/pages/goods-comment/goods-comment?goods_id=2&referrer=7'))
+    await wait_page(page, 'pages/goods-comment/goods-comment')
+    await expect.poll(() => routes(page)).toEqual(['pages/goods-comment/goods-comment{"goods_id":"2","referrer":"7"}'])
+    expect(new URL(page.url()).hash).toBe('#/pages/goods-comment/goods-comment?goods_id=2&referrer=7')
+    // the same document: no reload happened
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(loads)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cache_shop_launch_info_key') ?? '{}').referrer)).toBe('7')
+
+    await open(page, '/pages/goods-detail/goods-detail?id=3')
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    await page.goBack()
+    await wait_page(page, 'pages/goods-comment/goods-comment')
+    expect(await routes(page)).toEqual(['pages/goods-comment/goods-comment{"goods_id":"2","referrer":"7"}'])
+
+    // an address the app cannot open gives the home page, as a reload of it does
+    await page.goto(app_url('#/pages/plugins/realstore/index/index'))
+    await wait_page(page, 'pages/index/index')
+    await expect.poll(() => routes(page)).toEqual(['pages/index/index{}'])
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
     expect(page_errors).toEqual([])
   })
 

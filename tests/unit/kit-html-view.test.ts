@@ -27,6 +27,23 @@ describe('the HTML view', () => {
     expect(view.find('a').attributes('target')).toBeUndefined()
   })
 
+  it.each([
+    ['an image map area', '<img src="/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,10,10" href="https://evil.test/" target="_top" id="go"></map>'],
+    ['an SVG link', '<svg><a href="https://evil.test/" target="_top" id="go"><text>去</text></a></svg>'],
+    ['an SVG link by xlink:href', '<svg><a xlink:href="https://evil.test/" id="go"><text>去</text></a></svg>'],
+  ])('%s goes through the app link rules and never navigates by itself', (_name, html) => {
+    const open = vi.fn()
+    set_link_handler(open)
+    const view = mount(HtmlView, { props: { html }, attachTo: document.body })
+    const link = view.element.querySelector('#go')!
+    expect(link.getAttribute('target')).toBe(null)
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    ;(link.querySelector('text') ?? link).dispatchEvent(tap)
+    expect(tap.defaultPrevented).toBe(true)
+    expect(open.mock.calls).toEqual([['https://evil.test/']])
+    view.unmount()
+  })
+
   it('draws nothing for a missing text', () => {
     expect(mount(HtmlView, { props: { html: null } }).text()).toBe('')
   })

@@ -143,6 +143,26 @@ describe('the page stack', () => {
     expect(log).toEqual([])
   })
 
+  it.each([
+    ['open, open', [navigate_to, navigate_to], ['pages/index/index', 'pages/account/account', 'pages/goods-detail/goods-detail']],
+    ['open, replace', [navigate_to, redirect_to], ['pages/index/index', 'pages/account/account', 'pages/goods-detail/goods-detail']],
+    ['replace, replace', [redirect_to, redirect_to], ['pages/index/index', 'pages/goods-detail/goods-detail']],
+  ])('%s of one address before it has shown: one page', async (_name, [first, second], expected) => {
+    await navigate_to('/pages/account/account')
+    log = []
+    const asked = [first('/pages/goods-detail/goods-detail?id=1'), second('/pages/goods-detail/goods-detail?id=1'), first('/pages/goods-detail/goods-detail?id=1')]
+    expect(await Promise.all(asked)).toEqual([true, false, false])
+    expect(routes()).toEqual(expected)
+    expect(log.filter((l) => l.startsWith('goods:load'))).toHaveLength(1)
+  })
+
+  it('opens the same address again once it has shown, and another address while one is pending', async () => {
+    const asked = [navigate_to('/pages/goods-detail/goods-detail?id=1'), navigate_to('/pages/goods-detail/goods-detail?id=2')]
+    expect(await Promise.all(asked)).toEqual([true, true])
+    await navigate_to('/pages/goods-detail/goods-detail?id=2')
+    expect(get_current_pages().map((p) => p.options.id ?? '')).toEqual(['', '1', '2', '2'])
+  })
+
   it('runs operations asked in one turn in order', async () => {
     navigate_to('/pages/account/account')
     navigate_back()
@@ -184,6 +204,49 @@ describe('tab pages', () => {
   })
 })
 
+describe('the merchant tab list', () => {
+  const merchant_table: PageEntry[] = [
+    ...table.filter((e) => e.path !== 'pages/merchant/cart/index'),
+    { path: 'pages/merchant/index/index', title: 'Mirelo', pull_down: true, bar: 'own', tab: 'merchant', script: recording('mhome') },
+    { path: 'pages/merchant/cart/index', title: '购物车', pull_down: true, bar: 'standard', tab: 'merchant', script: recording('mcart') },
+  ]
+
+  beforeEach(async () => {
+    t = test_app({ table: merchant_table })
+    t.g.merchantTerminal = true
+    await re_launch('/pages/merchant/index/index')
+    log = []
+  })
+
+  it('keeps the merchant home loaded once across tab switches after a relaunch into it', async () => {
+    const home = get_current_pages()[0]
+    await switch_tab('/pages/merchant/cart/index')
+    await switch_tab('/pages/merchant/index/index')
+    expect(routes()).toEqual(['pages/merchant/index/index'])
+    expect(get_current_pages()[0]).toBe(home)
+    expect(log).toEqual(['mhome:hide', 'mcart:load:{}', 'mcart:show', 'mcart:hide', 'mhome:show'])
+  })
+
+  it('switches to a merchant tab page opened or put in place of a page, and keeps it', async () => {
+    await navigate_to('/pages/goods-detail/goods-detail?id=1')
+    await navigate_to('/pages/merchant/cart/index?x=1')
+    expect(routes()).toEqual(['pages/merchant/cart/index'])
+    await navigate_to('/pages/goods-detail/goods-detail?id=2')
+    await redirect_to('/pages/merchant/index/index')
+    expect(routes()).toEqual(['pages/merchant/index/index'])
+    expect(log.filter((l) => l.includes(':load:') || l.includes(':unload'))).toEqual([
+      'goods:load:{"id":"1"}', 'goods:unload', 'mcart:load:{}', 'goods:load:{"id":"2"}', 'goods:unload',
+    ])
+  })
+
+  it('follows the flag: with the customer list in force a merchant page is an ordinary page again', async () => {
+    t.g.merchantTerminal = false
+    await re_launch('/pages/index/index')
+    await navigate_to('/pages/merchant/cart/index')
+    expect(routes()).toEqual(['pages/index/index', 'pages/merchant/cart/index'])
+  })
+})
+
 describe('page events', () => {
   it('pull-down reaches only pages whose entry has it, and the page ends it', async () => {
     expect(t.stack.pull_down()).toBe(true)
@@ -221,5 +284,66 @@ describe('page events', () => {
     await navigate_to('/pages/error/error')
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/error/error'])
+  })
+})
+
+describe('fetching ahead', () => {
+  // a table whose home page names three pages to fetch ahead: one built, one whose loader fails once, one not built
+  function ahead_table() {
+    const asked: string[] = []
+    const loader = (name: string, fail_first = false) => {
+      let failed = false
+      return () => {
+        asked.push(name)
+        if (fail_first && !failed) {
+          failed = true
+          return Promise.reject(new Error('offline'))
+        }
+        return recording(name)()
+      }
+    }
+    const entries: PageEntry[] = [
+      {
+        ...table[0],
+        script: loader('home'),
+        prefetch: ['pages/goods-detail/goods-detail', 'pages/user/user', 'pages/not-built/not-built'],
+      },
+      { ...table[1], script: loader('user', true) },
+      { ...table[3], script: loader('goods') },
+      table[8],
+    ]
+    return { entries, asked }
+  }
+
+  it('asks for the linked pages only once the device is idle, once each, and again after a failure', async () => {
+    const { entries, asked } = ahead_table()
+    const { host } = test_app({ table: entries })
+    await re_launch('/pages/index/index')
+    expect(asked).toEqual(['home'])
+
+    host.run_idle()
+    await settle()
+    expect(asked).toEqual(['home', 'goods', 'user'])
+    expect(host.errors).toEqual([])
+
+    // the home page again: only the page whose fetch failed is asked for again
+    await re_launch('/pages/index/index')
+    host.run_idle()
+    await settle()
+    expect(asked).toEqual(['home', 'goods', 'user', 'home', 'user'])
+
+    // once all arrived, showing the page again fetches nothing
+    await re_launch('/pages/index/index')
+    host.run_idle()
+    await settle()
+    expect(asked.slice(5)).toEqual(['home'])
+    expect(host.idle).toEqual([])
+  })
+
+  it('the app table names only its own pages to fetch ahead, and those of the home page are built', async () => {
+    const { pages } = await import('../../src/pages')
+    const by_path = new Map(pages.map((p) => [p.path, p]))
+    for (const page of pages) for (const path of page.prefetch ?? []) expect(by_path.has(path), path).toBe(true)
+    for (const path of by_path.get('pages/index/index')!.prefetch!) expect(by_path.get(path)?.script, path).toBeDefined()
   })
 })

@@ -11,7 +11,7 @@ import { as_int, as_text } from '../../frame/input'
 import { shop_time_text } from '../../frame/time'
 import { FOOD_DELIVERY_TIME } from '../../data/checkout'
 import { goods_url } from '../../data/goods'
-import { ORDER_CLOSE_MINUTES, paid_status, type Order } from '../../data/orders'
+import { ORDER_CLOSE_MINUTES, paid_status, pickup_code, type Order } from '../../data/orders'
 import type { User } from '../../data/users'
 import { address_of, delivery_of, optional_int, price_purchase, read_purchase, slot_value, yuan, type Priced } from './confirm'
 
@@ -124,6 +124,8 @@ function submit(ctx: Ctx, custom: boolean) {
       add_time: now,
       pay_time: status === paid_status(order_model) ? now : 0,
       yj_close_time: status === 1 ? now + ORDER_CLOSE_MINUTES * 60 : 0,
+      ...(status !== 0 ? { confirm_time: now } : {}),
+      ...(order_model === 2 ? { extraction_code: pickup_code(id) } : {}),
     }
   })
   spend(ctx, user, priced, orders)

@@ -2,9 +2,12 @@
 import type { Controller } from '../../frame/context'
 import { ok, Refusal } from '../../frame/envelope'
 import { as_int } from '../../frame/input'
+import { order_counts } from '../../data/orders'
 import { sign_in_record } from '../../data/users'
 
+/** unpaid, to ship, to receive, and after-sale */
 const ORDER_STATUSES = [1, 2, 3, 101]
+const AFTERSALE = 101
 
 export default {
   /** `is_hot` (0 or 1) may come along; the centre is the same either way. */
@@ -13,7 +16,7 @@ export default {
     const is_hot = ctx.body.is_hot
     if (is_hot !== undefined && is_hot !== '' && ![0, 1].includes(as_int(is_hot) ?? -1)) throw new Refusal('参数有误')
     const center = ctx.state.center
-    const counts = center.order_counts.get(user.id) ?? {}
+    const counts: Record<number, number> = { ...order_counts(ctx.state.orders, user.id), [AFTERSALE]: center.aftersale_counts.get(user.id) ?? 0 }
     const membership = ctx.state.vip.memberships.find((m) => m.user_id === user.id)
     const record = sign_in_record(user)
     const cart_total = ctx.state.shopping.cart.filter((l) => l.user_id === user.id).reduce((sum, l) => sum + l.stock, 0)

@@ -5,10 +5,11 @@ import {
   definePage, get_current_pages, get_system_info_sync, navigate_back, navigate_to, preview_image, re_launch, switch_tab,
   type Query,
 } from '../../kit'
-import { getApp, SERVER_ERROR } from '../../App'
+import { getApp, as_list, is_record, SERVER_ERROR } from '../../App'
 import { price_head } from '../../common/price'
-import * as spec from './spec'
-import type { ChosenSpec, SpecLevel } from './spec'
+import { load_record } from '../../common/record'
+import * as spec from '../../common/spec'
+import type { ChosenSpec, SpecLevel } from '../../common/spec'
 
 const app = getApp()
 const g = app.globalData
@@ -143,9 +144,6 @@ export default definePage({
   pending_open: '',
 
   onLoad(query: Query) {
-    this.busy = {}
-    this.salerecords_hide_timers = []
-    this.pending_open = ''
     const params = g.launch_params_handle(query)
     this.setData({
       params,
@@ -198,26 +196,26 @@ export default definePage({
   },
 
   async init() {
-    this.setData({ data_list_loding_status: 1 })
     // a load starts the choice afresh: replies to the choice before it no longer apply
     this.choice_version++
     this.price_version++
-    const res = await g.api_request({ action: 'detail', controller: 'goods', data: this.data.params ?? {}, loading: '加载中...', login_check: false, toast: false })
-    if (res.status === 'ok') {
-      this.detail_handle(res.data ?? {})
-    } else if (res.status === 'refused') {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 0, data_list_loding_msg: res.msg })
-    } else {
+    const result = await load_record(this, {
+      request: (page) => ({ action: 'detail', controller: 'goods', data: page.data.params ?? {}, loading: '加载中...' }),
+      loading_state: true,
+      on_ok: (page, data) => page.detail_handle(data ?? {}),
+    })
+    if (result === 'ok' || result === 'refused') g.page_share_handle(this.data.share_info)
+  },
+
+  detail_handle(data: Record<string, any>) {
+    // an accepted reply without the goods is no product to show
+    if (!(is_record(data) && is_record(data.goods))) {
       this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: SERVER_ERROR })
       g.showToast(SERVER_ERROR)
       return
     }
-    g.page_share_handle(this.data.share_info)
-  },
-
-  detail_handle(data: Record<string, any>) {
-    const goods: Goods = data.goods ?? {}
-    const photos = Array.isArray(goods.photo) ? goods.photo : []
+    const goods = data.goods as Goods
+    const photos = as_list(goods.photo)
     const seckill = data.plugins_seckill_data ?? null
     const patch: Record<string, unknown> = {
       data_bottom_line_status: true,
@@ -226,8 +224,8 @@ export default definePage({
       goods_photo: photos,
       indicator_dots: photos.length > 1,
       autoplay: photos.length > 1,
-      goods_specifications_choose: goods.specifications?.choose ?? [],
-      goods_content_app: goods.content_app ?? [],
+      goods_specifications_choose: as_list(goods.specifications?.choose),
+      goods_content_app: as_list(goods.content_app),
       buy_number: spec.min_number(goods),
       nav_favor_button_info: { text: spec.int(goods.is_favor) === 1 ? '已收藏' : '收藏', status: goods.is_favor },
       buy_button: data.buy_button ?? null,
@@ -294,7 +292,7 @@ export default definePage({
   },
 
   comment_images_show_event(comment_index: number, image_index: number) {
-    const images: string[] = this.data.goods?.comments_data?.[comment_index]?.images ?? []
+    const images = as_list<string>(as_list(this.data.goods?.comments_data)[comment_index]?.images)
     if (images.length) preview_image({ urls: images, current: images[image_index] ?? images[0] })
   },
 
@@ -339,7 +337,7 @@ export default definePage({
         else g.url_open(value)
         break
       case 'plugins-realstore': {
-        const stores = this.data.plugins_realstore_data ?? []
+        const stores = as_list(this.data.plugins_realstore_data)
         if (stores.length === 1) g.url_open(stores[0].url)
         else this.setData({ popup_realstore_status: true })
         break
@@ -370,7 +368,8 @@ export default definePage({
     this.busy.favor = false
     if (res.status !== 'ok') return
     const status = res.data?.status
-    this.setData({ 'goods.is_favor': status, nav_favor_button_info: { text: res.data?.text, status } })
+    this.set_path('goods.is_favor', status)
+    this.setData({ nav_favor_button_info: { text: res.data?.text, status } })
     g.showToast(res.msg, 'success')
   },
 
@@ -469,7 +468,7 @@ export default definePage({
       goods_spec_base_price: applied.price,
       goods_spec_base_original_price: applied.original_price,
       goods_spec_base_inventory: applied.inventory,
-      plugins_wholesale_data: applied.wholesale,
+      plugins_wholesale_data: applied.wholesale as Record<string, any> | null,
       buy_number: applied.buy_number,
     })
   },
@@ -602,7 +601,7 @@ export default definePage({
    * found again by its id, wherever it now stands in the list.
    */
   async coupon_receive_event(index?: number | null) {
-    const list = this.data.plugins_coupon_data?.data ?? []
+    const list = as_list<Coupon>(this.data.plugins_coupon_data?.data)
     if (typeof index === 'number') {
       this.setData({ temp_coupon_receive_index: index, temp_coupon_receive_value: list[index]?.id ?? null })
     }
@@ -624,9 +623,10 @@ export default definePage({
     g.showToast(res.msg, 'success')
     const coupons = this.data.plugins_coupon_data
     if (coupons?.base && spec.int(coupons.base.is_repeat_receive) !== 1) {
-      const now_at = (coupons.data ?? []).findIndex((c) => String(c.id) === String(id))
+      const now_at = as_list<Coupon>(coupons.data).findIndex((c) => String(c.id) === String(id))
       if (now_at !== -1) {
-        this.setData({ [`plugins_coupon_data.data[${now_at}].is_operable`]: 0, [`plugins_coupon_data.data[${now_at}].is_operable_name`]: '已领取' })
+        this.set_path(`plugins_coupon_data.data[${now_at}].is_operable`, 0)
+        this.set_path(`plugins_coupon_data.data[${now_at}].is_operable_name`, '已领取')
       }
     }
   },
@@ -643,7 +643,7 @@ export default definePage({
   plugins_salerecords_tips_handle() {
     this.salerecords_stop()
     const records = this.data.plugins_salerecords_data
-    const list: Record<string, any>[] = records?.data ?? []
+    const list = as_list<Record<string, any>>(records?.data)
     if (!records || list.length === 0) return
     const base = records.base
     const location = base?.goods_detail_tips_location
@@ -686,13 +686,12 @@ export default definePage({
 
   /** The purchase buttons that are drawn: those with both a name and a type, in list order. */
   buy_buttons() {
-    const list = this.data.buy_button?.data
-    return Array.isArray(list) ? list.filter((b) => b && is_set(b.name) && is_set(b.type)) : []
+    return as_list(this.data.buy_button?.data).filter((b) => b && is_set(b.name) && is_set(b.type))
   },
 
   show_coupons(): boolean {
     const coupons = this.data.plugins_coupon_data
-    return !!coupons && (coupons.data ?? []).length > 0 && is_zero(this.data.user_type)
+    return !!coupons && as_list(coupons.data).length > 0 && is_zero(this.data.user_type)
   },
 
   /** Which blocks the detail section shows; none of them gives "暂无详情数据". */

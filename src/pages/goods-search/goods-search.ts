@@ -2,7 +2,8 @@
 // groups the backend offers for this search. Every load sends one request map built from the page's
 // address, the confirmed filters and the chosen sort.
 import { definePage, type Query } from '../../kit'
-import { getApp, type ShareInfo } from '../../App'
+import { getApp, as_list, type ShareInfo } from '../../App'
+import { currency_part } from '../../common/currency'
 import { list_defaults, load_list } from '../../common/pager'
 import { sort_toggle, type SortItem } from '../../common/sort'
 
@@ -51,7 +52,7 @@ export interface SearchGoods {
 
 /** The goods labels a card carries, in the labels' order. */
 export function goods_labels(label_data: LabelData | null, goods: SearchGoods): GoodsLabel[] {
-  return (label_data?.data ?? []).filter((l) => (l.goods_ids ?? []).some((id) => String(id) === String(goods.id)))
+  return as_list<GoodsLabel>(label_data?.data).filter((l) => as_list(l.goods_ids).some((id) => String(id) === String(goods.id)))
 }
 
 /** The form key of each group and its folded height (rpx). */
@@ -101,6 +102,8 @@ function item_value(group: MapGroup, item: MapItem): unknown {
 }
 
 export default definePage({
+  uses: [currency_part()],
+
   data: () => ({
     params: null as Query | null,
     post_data: { wd: '' } as Record<string, any>,
@@ -113,7 +116,6 @@ export default definePage({
     is_show_popup_form: false,
     ...list_defaults<SearchGoods>(),
     data_total: 0,
-    currency_symbol: app.globalData.data.currency_symbol,
     vip: null as Record<string, any> | null,
     user_type: 0 as number | string,
     share_info: {} as ShareInfo,
@@ -142,11 +144,6 @@ export default definePage({
 
   onReachBottom() {
     this.scroll_lower()
-  },
-
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: app.globalData.get_config('currency_symbol') })
-    else app.globalData.is_config(this, 'init_config')
   },
 
   /** The request map, written into `post_data`. */

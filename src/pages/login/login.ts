@@ -6,7 +6,7 @@ import {
   get_storage_sync, set_storage_sync, show_loading, hide_loading, base64_decode, report_error,
   type PageInstance, type PhoneNumberAnswer, type Query,
 } from '../../kit'
-import { getApp, SERVER_ERROR, type ApiResult, type Envelope, type FieldRule, type User } from '../../App'
+import { getApp, as_list, is_record, SERVER_ERROR, type ApiResult, type Envelope, type FieldRule, type User } from '../../App'
 import { outside_bridge } from './outside'
 
 const app = getApp()
@@ -98,12 +98,21 @@ function decode_param(value: string): string {
   return base64_decode(text)
 }
 
-function as_list(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(String) : []
+function text_list(value: unknown): string[] {
+  return as_list(value).map(String)
 }
 
-function is_record(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
+/** The user of an accepted identity: only a record that holds a token signs anybody in. */
+function signed_user(data: unknown): User | null {
+  if (!is_record(data)) return null
+  const token = data.token
+  return (typeof token === 'string' && token !== '') || typeof token === 'number' ? data : null
+}
+
+/** What a reply that signed nobody in shows: its message, and for an "accepted" one without any, the failure text. */
+function not_signed_in_msg(body: Envelope | null | undefined): string {
+  const msg = body?.msg === undefined || body?.msg === null ? '' : String(body.msg)
+  return msg === '' && body && Number(body.code) === 0 ? SERVER_ERROR : msg
 }
 
 /** The launch referrer: the stored launch record's, else (no record stored) the cached user's, else 0. */
@@ -208,12 +217,12 @@ export default definePage({
   config_copy_handle() {
     this.setData({
       home_site_logo_square: g.get_config('config.home_site_logo_square') || null,
-      home_user_login_type: as_list(g.get_config('config.home_user_login_type')),
-      home_user_reg_type: as_list(g.get_config('config.home_user_reg_type')),
+      home_user_login_type: text_list(g.get_config('config.home_user_login_type')),
+      home_user_reg_type: text_list(g.get_config('config.home_user_reg_type')),
       home_user_login_img_verify_state: Number(g.get_config('config.home_user_login_img_verify_state', 0)) || 0,
       home_user_register_img_verify_state: Number(g.get_config('config.home_user_register_img_verify_state', 0)) || 0,
       common_img_verify_state: Number(g.get_config('config.common_img_verify_state', 0)) || 0,
-      common_user_onekey_bind_mobile_list: as_list(g.get_config('config.common_user_onekey_bind_mobile_list', [])),
+      common_user_onekey_bind_mobile_list: text_list(g.get_config('config.common_user_onekey_bind_mobile_list', [])),
       plugins_thirdpartylogin_config: g.get_config('plugins_base.thirdpartylogin.data') || null,
       plugins_thirdpartylogin_data: g.get_config('plugins_thirdpartylogin_data') || null,
     })
@@ -620,10 +629,11 @@ export default definePage({
 
   /** The success pipeline, given the backend's reply to a login, registration, binding or outside sign-in. */
   user_success_handle(body: Envelope | null | undefined) {
-    if (body && Number(body.code) === 0 && is_record(body.data)) {
+    const user = body && Number(body.code) === 0 ? signed_user(body.data) : null
+    if (body && user) {
       this.countdown_stop_handle()
-      set_storage_sync(g.data.cache_user_info_key, body.data)
-      g.merchantTerminal = Number(body.data.user_type) === 1
+      set_storage_sync(g.data.cache_user_info_key, user)
+      g.merchantTerminal = Number(user.user_type) === 1
       const pending = this.data.plugins_thirdpartylogin_user
       if (pending && Number(pending.is_force_bind_user) === 1) {
         this.plugins_thirdpartylogin_bind_handle()
@@ -635,7 +645,7 @@ export default definePage({
     }
     hide_loading()
     this.setData({ form_submit_loading: false })
-    g.showToast(body?.msg === undefined || body?.msg === null ? '' : String(body.msg))
+    g.showToast(not_signed_in_msg(body))
   },
 
   /** The return 1000 ms after an accepted identity. */
@@ -730,7 +740,8 @@ export default definePage({
     const res = await g.api_request({ plugin: 'thirdpartylogin', controller: 'index', action: 'bind', data: { ...pending }, login_check: false, toast: false })
     hide_loading()
     if (res.status === 'ok') {
-      if (is_record(res.data)) set_storage_sync(g.data.cache_user_info_key, res.data)
+      const user = signed_user(res.data)
+      if (user) set_storage_sync(g.data.cache_user_info_key, user)
       this.setData({ plugins_thirdpartylogin_user: null })
       this.success_back_handle(res.body)
       return
@@ -764,12 +775,13 @@ export default definePage({
       if (is_record(res.data)) this.setData({ plugins_thirdpartylogin_user: res.data })
       return
     }
-    if (res.status === 'ok' && is_record(res.data)) {
-      set_storage_sync(g.data.cache_user_info_key, res.data)
-      g.merchantTerminal = Number(res.data.user_type) === 1
+    const user = res.status === 'ok' ? signed_user(res.data) : null
+    if (user) {
+      set_storage_sync(g.data.cache_user_info_key, user)
+      g.merchantTerminal = Number(user.user_type) === 1
       this.init()
       return
     }
-    g.showToast(res.status === 'failed' ? SERVER_ERROR : res.msg)
+    g.showToast(res.status === 'failed' ? SERVER_ERROR : not_signed_in_msg(res.body))
   },
 })

@@ -108,3 +108,40 @@ describe('the coupon section', () => {
     expect(texts(wrapper, '.ps-chip-coupon')).toEqual(chips)
   })
 })
+
+describe('a reply whose lists arrive as objects', () => {
+  const as_object = (list: unknown[]) => Object.fromEntries(list.map((item, i) => [String(i), item]))
+
+  it('shows the goods, with those lists empty, and the choice and panels work', async () => {
+    const { page, wrapper } = await draw({
+      goods: {
+        ...goods,
+        is_exist_many_spec: 1,
+        photo: as_object([{ images: 'p1.png' }]),
+        plugins_view_icon_data: as_object([{ name: '新品', br_color: '#f00', color: '#f00' }]),
+        plugins_view_panel_data: as_object(['七天无理由退货']),
+        specifications: { choose: as_object([{ name: '颜色', value: as_object([{ name: '黑' }]) }]) },
+        parameters: { base: as_object([{ name: '产地', value: '深圳' }]), detail: { name: '重量' } },
+        comments_data: as_object([{ id: 1, content: '好', images: { a: 'x.png' } }]),
+        content_app: as_object([{ images: 'a.png', content: ['x'] }]),
+      },
+      buy_button: { data: as_object([{ name: '立即购买', type: 'buy' }]), count: 1 },
+      plugins_coupon_data: { base: {}, data: as_object([{ id: 1, name: '满减' }]) },
+      plugins_wholesale_data: { title: '批发', rules: as_object([{ msg: '满10件9折' }]) },
+      plugins_salerecords_data: { base: {}, data: as_object([{ user: 'a' }]) },
+      plugins_realstore_data: as_object([{ id: 1, url: '/pages/x/x' }]),
+    })
+    expect(page.data.data_list_loding_status).toBe(3)
+    expect(wrapper.text()).toContain(goods.title)
+    expect(wrapper.text()).toContain('499.00')
+    expect(wrapper.findAll('.gd-chips, .gd-panel-texts, .gd-base-params, .gd-params, .gd-comment, .ps-stores')).toHaveLength(0)
+    expect(page.data.goods_specifications_choose).toEqual([])
+    expect(page.data.plugins_salerecords_timer).toBe(null)
+    expect(page.show_coupons()).toBe(false)
+    // taps that read those lists find nothing in them
+    await page.coupon_receive_event(0)
+    page.comment_images_show_event(0, 0)
+    page.nav_buy_submit_event({ type: 'plugins-realstore' })
+    expect(page.data.popup_realstore_status).toBe(true)
+  })
+})

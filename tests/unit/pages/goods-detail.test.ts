@@ -124,6 +124,9 @@ describe('loading the goods', () => {
     ['refused: the message stands in the box, without a toast', refuse('商品不存在或已下架'), 0, '商品不存在或已下架', []],
     ['not answered: the box and a toast say so', FAIL, 2, '服务器请求出错', ['服务器请求出错']],
     ['signed out (-400): only the box, nobody is signed out', refuse('登录失效', -400), 0, '登录失效', []],
+    ['accepted without data: no empty product, the failure box', ok(null), 2, '服务器请求出错', ['服务器请求出错']],
+    ['accepted with a text for data', ok('success'), 2, '服务器请求出错', ['服务器请求出错']],
+    ['accepted without the goods record', ok({ buy_button: BUTTONS, goods: [] }), 2, '服务器请求出错', ['服务器请求出错']],
   ])('a load %s', async (_case, reply, status, msg, toasts) => {
     const t = await open({ backend: { 'goods/detail': () => reply } })
     expect(t.d).toMatchObject({ goods: null, data_list_loding_status: status, data_list_loding_msg: msg })
@@ -563,5 +566,25 @@ describe('the sale-record bubble', () => {
     t.page.onUnload()
     await vi.advanceTimersByTimeAsync(20_000)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('merchant mode', () => {
+  it('in merchant mode the home and cart buttons relaunch the merchant storefront', async () => {
+    const t = test_app({ table, backend: { 'goods/detail': () => ok({ goods: { id: 1, photo: [] }, buy_button: null }), 'goods/youLike': () => ok({ data: [] }) } })
+    t.g.merchantTerminal = true
+    await re_launch('/' + DETAIL + '?id=1')
+    await settle()
+    const page: any = get_current_pages().at(-1)
+    expect(page.data.cartUrl).toBe('/pages/merchant/cart/index')
+    page.nav_cart_event()
+    await settle()
+    expect(get_current_pages().map((p) => p.route)).toEqual(['pages/merchant/cart/index'])
+
+    await re_launch('/' + DETAIL + '?id=1')
+    await settle()
+    ;(get_current_pages().at(-1) as any).shop_event()
+    await settle()
+    expect(get_current_pages().map((p) => p.route)).toEqual(['pages/merchant/index/index'])
   })
 })

@@ -164,16 +164,25 @@ describe('list', () => {
     expect(host.store.has('cache_shop_user_info_key')).toBe(true)
   })
 
+  it.each([
+    ['the labels as an object', { base: {}, data: { 0: { goods_ids: [11], name: '热卖' } } }],
+    ['a label\'s goods as an object', { base: {}, data: [{ goods_ids: { 0: 11 }, name: '热卖' }] }],
+  ])('%s: no label, and the list still shows', async (_name, labels) => {
+    const { page } = await open('/pages/goods-search/goods-search', { index: ok({ ...groups, plugins_label_data: labels }) })
+    expect(page.data.data_list.length).toBeGreaterThan(0)
+    expect(page.labels_of(page.data.data_list[0])).toEqual([])
+  })
+
   it('labels open their page only where the labels are links', async () => {
     const labels = { base: { is_user_goods_label_url: 1 }, data: [{ goods_ids: [11], name: '热卖', url: '/pages/plugins/label/detail/detail?id=1' }] }
     const { page } = await open('/pages/goods-search/goods-search', { index: ok({ ...groups, plugins_label_data: labels }) })
     expect(page.labels_of(page.data.data_list[0]).map((l: any) => l.name)).toEqual(['热卖'])
     expect(page.labels_of(page.data.data_list[1])).toEqual([])
-    page.setData({ 'plugins_label_data.base.is_user_goods_label_url': 0 })
+    page.set_path('plugins_label_data.base.is_user_goods_label_url', 0)
     page.url_event(labels.data[0])
     await settle()
     expect(get_current_pages()).toHaveLength(1)
-    page.setData({ 'plugins_label_data.base.is_user_goods_label_url': 1 })
+    page.set_path('plugins_label_data.base.is_user_goods_label_url', 1)
     page.url_event(labels.data[0])
     await vi.waitFor(() => expect(get_current_pages().map((p) => p.route).at(-1)).toBe('pages/plugins/label/detail/detail'))
   })

@@ -6,6 +6,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import LoginView from '../../../src/pages/login/login.vue'
 import { base64_encode } from '../../../src/kit'
+import { refuse } from '../helpers'
 import { FAKE, customer, must_bind, open, setup } from './login-fixtures'
 
 beforeEach(() => vi.useFakeTimers(FAKE))
@@ -58,5 +59,28 @@ describe('the sign-in page', () => {
     await nextTick()
     expect(wrapper.find('.login-submit').text()).toBe('')
     expect(wrapper.find('.login-submit').attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('the password fields', () => {
+  const too_short = refuse('密码长度需为6-18个字符')
+  it.each([
+    ['login', '', { '输入用户名/手机': 'customer', '输入登录密码': 'ab12c' }, 'user/login', { accounts: 'customer', pwd: 'ab12c' }],
+    ['registration', '?opt_form=reg&opt_type=reg_username', { '输入用户名': 'newbie', '输入登录密码': 'ab12c', '重复登录密码': 'ab12c' }, 'user/reg', { pwd: 'ab12c', pwdt: 'ab12c' }],
+    ['reset', '?opt_form=forget', { '输入手机/邮箱': '13800000001', '验证码': '123456', '设置登录密码': 'ab12c', '重复登录密码': 'ab12c' }, 'user/forgetpwd', { pwd: 'ab12c', pwdt: 'ab12c' }],
+  ])('%s: a 5-character password reaches the backend, whose refusal shows', async (_name, query, typed, endpoint, sent) => {
+    const { login, host, toasts } = setup({ backend: { [endpoint]: () => too_short } })
+    await open('/pages/login/login' + query)
+    login().setData({ agreement_status: true })
+    // attached, so that the submit button submits its form as a tap does
+    const wrapper = mount(LoginView, { props: { page: login() }, attachTo: document.body })
+    await nextTick()
+    for (const [placeholder, text] of Object.entries(typed)) await wrapper.find(`form input[placeholder="${placeholder}"]`).setValue(text)
+    expect(wrapper.find('input[type="password"]').attributes('minlength')).toBe('6')
+    ;(wrapper.find('.login-submit').element as HTMLButtonElement).click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(host.sent(endpoint).map((r) => r.data)).toEqual([expect.objectContaining(sent)])
+    expect(toasts()).toEqual(['密码长度需为6-18个字符'])
+    wrapper.unmount()
   })
 })

@@ -120,6 +120,27 @@ describe('the return after an accepted identity', () => {
   })
 })
 
+describe('what signs a customer in', () => {
+  it.each([
+    ['no record', null, '登录成功', '登录成功'],
+    ['a text', 'ok', '', '服务器请求出错'],
+    ['a record without a token', { id: 9, nickname: 'x' }, '登录成功', '登录成功'],
+    ['a record with an empty token', { ...customer, token: '' }, '', '服务器请求出错'],
+  ])('a code-0 reply with %s stores nothing and keeps the customer here', async (_name, data, msg, toast) => {
+    const t = setup({ backend: { 'user/login': () => ok(data, msg) } })
+    await open('/pages/login/login?event_callback=init')
+    t.login().agreement_change_event()
+    t.login().formLogin(submit({ accounts: 'customer', pwd: 'customer123' }))
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(t.host.stored('cache_shop_user_info_key')).toBeUndefined()
+    expect(t.host.toasts.map((x) => [x.title, x.icon])).toEqual([[toast, 'none']])
+    expect(t.routes().at(-1)).toBe('pages/login/login')
+    expect(t.login().data).toMatchObject({ current_opt_form: 'login', form_submit_loading: false })
+    expect(calls).toEqual([])
+  })
+})
+
 describe('the code button', () => {
   it.each([
     ['the SMS login without a number', 'login_sms', {}, '请填写手机号码'],
@@ -399,5 +420,46 @@ describe('the outside account', () => {
     expect(t.login().data.current_opt_form).toBe(form)
     expect(t.login().data.plugins_thirdpartylogin_user !== null).toBe(held)
     expect(t.host.stored('cache_shop_user_info_key')).toEqual(held ? undefined : customer)
+  })
+})
+
+describe('an enterprise account', () => {
+  it('signs in with pages below: the merchant home is relaunched, no call-back is called', async () => {
+    const t = setup({ backend: { 'user/login': () => ok({ ...customer, user_type: 1 }, '登录成功') } })
+    await open('/pages/login/login?event_callback=goods_favor_event')
+    t.login().agreement_change_event()
+    t.login().formLogin(submit({ accounts: 'company', pwd: 'company123' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.g.merchantTerminal).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(t.routes()).toEqual(['pages/merchant/index/index'])
+    expect(calls).toEqual(['merchant.show'])
+  })
+
+  it('registers as "企业" with user_type 1 and the launch referrer, and is led into the merchant home', async () => {
+    const t = setup({ backend: { 'user/reg': () => ok({ ...customer, user_type: 1 }, '注册成功') } })
+    t.host.store.set('cache_shop_launch_info_key', JSON.stringify({ referrer: '5' }))
+    await open('/pages/login/login?opt_form=reg&opt_type=reg_email')
+    const page = t.login()
+    page.identity_event(1)
+    page.agreement_change_event()
+    page.formReg(submit({ accounts: 'new@shop.cn', pwd: 'secret12', pwdt: 'ignored', verify: '123456' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.host.sent('user/reg').map((r) => r.data)).toEqual([{ accounts: 'new@shop.cn', pwd: 'secret12', verify: '123456', type: 'email', referrer: '5', user_type: 1 }])
+    expect(t.host.loading_log).toContain('注册中...')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(t.routes()).toEqual(['pages/merchant/index/index'])
+  })
+
+  it('a customer\'s sign-in afterwards turns the flag off again', async () => {
+    const t = setup({ backend: { 'user/login': () => ok(customer, '登录成功') } })
+    await open('/pages/login/login')
+    t.login().agreement_change_event()
+    t.login().formLogin(submit({ accounts: 'customer', pwd: 'customer123' }))
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(t.routes()).toEqual(['pages/index/index', 'pages/goods-detail/goods-detail'])
   })
 })

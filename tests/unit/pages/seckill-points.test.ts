@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { re_launch, page_stack } from '../../../src/kit'
+import { re_launch, page_stack, share_sheet, close_share_sheet } from '../../../src/kit'
 import { test_app, ok, refuse, settle, sign_in, sample_user } from '../helpers'
 import { table_with, top, routes } from './showcase-helpers'
 
@@ -91,6 +91,14 @@ describe('points mall page', () => {
     expect(page_stack().title_of(page_stack().top!)).toBe('消费金商城')
     expect(page.data).toMatchObject({ data_list_loding_status: 0, data_bottom_line_status: true })
     expect(page.data.share_info).toEqual({ title: '消费金商城', desc: '兑换好物', path: '/pages/plugins/points/index/index', img: '/r.png' })
+  })
+
+  it('"分享" opens the share sheet with the page\'s title and link', async () => {
+    const { page } = await open(undefined, sample_user)
+    await page.share_event()
+    expect(share_sheet.content).toEqual({ title: '消费金商城', desc: '兑换好物', path: '/pages/plugins/points/index/index?referrer=' + sample_user.id })
+    expect(share_sheet.link).toBe('http://app.test/#/pages/plugins/points/index/index?referrer=' + sample_user.id)
+    close_share_sheet()
   })
 
   it('reads the signed-in user again on every show', async () => {
