@@ -15,6 +15,7 @@ import { seed_home, type HomeState } from './home'
 import { seed_addresses, type AddressState } from './addresses'
 import { seed_checkout, warehouse_id_of, type CheckoutState } from './checkout'
 import { seed_orders, type OrderState } from './orders'
+import { seed_pickup_cards, type PickupCard } from './pickup-cards'
 
 export interface State {
   users: User[]
@@ -45,13 +46,15 @@ export interface State {
   checkout: CheckoutState
   /** every customer's orders, the payment methods and the references of payments under way */
   orders: OrderState
+  /** pickup cards and who redeemed them */
+  pickup_cards: PickupCard[]
 }
 
 export function create_state(now_seconds: number): State {
   const users = seed_users()
   const config = seed_config()
   const goods = seed_goods(now_seconds)
-  const goods_detail = seed_goods_detail(seed_goods(now_seconds))
+  const goods_detail = seed_goods_detail(seed_goods(now_seconds), now_seconds)
   const addresses = seed_addresses(now_seconds)
   const checkout = seed_checkout(now_seconds)
   const orders = seed_orders(now_seconds, {
@@ -83,6 +86,7 @@ export function create_state(now_seconds: number): State {
     addresses,
     checkout,
     orders,
+    pickup_cards: seed_pickup_cards(now_seconds),
   }
 }
 
