@@ -86,6 +86,10 @@ function seed_coupons(): Coupon[] {
       id: 5, name: '青禾天天券', desc: '', bg_color_value: '#2f9e44', type: 0, discount_value: '5', type_unit: '元',
       use_limit_type_name: '青禾优选可用', where_order_price: 50, goods_ids: [9, 10, 11, 12, 18, 21], limit_send_count: 100000, already_send_count: 46, shop_id: 3, ...days,
     },
+    {
+      id: 6, name: '大额满减券', desc: '满5000元减200元', bg_color_value: '#d4380d', type: 0, discount_value: '200', type_unit: '元',
+      use_limit_type_name: '全场通用', where_order_price: 5000, goods_ids: null, limit_send_count: 1000, already_send_count: 88, shop_id: null, ...days,
+    },
   ]
 }
 

@@ -10,8 +10,8 @@ const customer = SAMPLE_TOKENS.customer
 
 function shop() {
   const app = create_sandbox({ now: () => NOW })
-  const post = (route: string, body: unknown, token = customer) => call(app, address(route, token), post_json(body))
-  const coupon = (control: string, action: string, body: unknown = {}, token = customer) => post(plugin_route('coupon', control, action), body, token)
+  const post = (route: string, body: unknown, token: string = customer) => call(app, address(route, token), post_json(body))
+  const coupon = (control: string, action: string, body: unknown = {}, token: string = customer) => post(plugin_route('coupon', control, action), body, token)
   return { post, coupon }
 }
 
@@ -24,7 +24,7 @@ describe('the coupon centres', () => {
     expect(centre.code).toBe(0)
     expect(centre.data.base).toMatchObject({ application_name: '领券中心', shop_application_name: '店铺领券中心', is_repeat_receive: 0 })
     expect(centre.data.base.banner_images).toMatch(/^http/)
-    expect(ids(centre.data.data)).toEqual([1, 3, 4])
+    expect(ids(centre.data.data)).toEqual([1, 3, 4, 6])
     expect(centre.data.data.find((c: any) => c.id === 3)).toMatchObject({ is_operable: 0, is_operable_name: '已抢完' })
     expect(centre.data.data[0]).toMatchObject({ where_order_price: '99', fixed_time_start: '2024-01-01', fixed_time_end: '2030-12-31' })
 

@@ -1,0 +1,80 @@
+// Coupons and the pickup card on a phone, as the sample customer: a coupon received in the coupon centre
+// opened from the home navigation turns "已领取" there and on goods detail, and my coupons lists it beside
+// the sample used one; a pickup card redeemed puts its goods into the cart, a wrong code keeps the fields.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { browser_session, open_app, sample_user, shot, wait_page } from './helpers'
+
+const CENTRE = '.kit-page[data-route="pages/plugins/coupon/index/index"]'
+const DETAIL = '.kit-page[data-route="pages/goods-detail/goods-detail"]'
+const MINE = '.kit-page[data-route="pages/plugins/coupon/user/user"]'
+const PICKUP = '.kit-page[data-route="pages/pickup/index"]'
+const user = () => sample_user('customer')
+const toast = (page: Page) => page.locator('.kit-toast')
+// the sample coupon no other browser test receives
+const BIG = '满5000元减200元'
+
+describe('coupons and the pickup card', () => {
+  const { page_errors, fresh_context } = browser_session()
+
+  it('receives a coupon in the coupon centre; goods detail and my coupons show it held', async () => {
+    page_errors.length = 0
+    const context = await fresh_context()
+    const { page } = await open_app(context, '', { user: user() })
+    await wait_page(page, 'pages/index/index')
+    await page.locator('.icon-nav-item', { hasText: '领券中心' }).locator('img').tap()
+    await wait_page(page, 'pages/plugins/coupon/index/index')
+
+    const card = page.locator(`${CENTRE} .coupon-card`, { hasText: BIG })
+    await card.waitFor()
+    expect(await card.locator('.coupon-card-state').innerText()).toBe('立即领取')
+    await card.locator('.coupon-card-receive').tap()
+    await expect.poll(() => toast(page).innerText()).toBe('领取成功')
+    await expect.poll(() => card.locator('.coupon-card-state').innerText()).toBe('已领取')
+    expect(await card.getAttribute('class')).toContain('coupon-card-off')
+    await shot(page, 'coupon-centre')
+
+    const detail = (await open_app(context, '#/pages/goods-detail/goods-detail?id=14')).page
+    await wait_page(detail, 'pages/goods-detail/goods-detail')
+    await detail.locator(`${DETAIL} .ps-row`, { hasText: '优惠券' }).tap()
+    const held = detail.locator('.pp-coupon', { hasText: BIG })
+    await held.waitFor()
+    expect(await held.locator('.pp-coupon-state').innerText()).toBe('已领取')
+    expect(await held.getAttribute('class')).toContain('pp-coupon-off')
+
+    const mine = (await open_app(context, '#/pages/plugins/coupon/user/user')).page
+    await wait_page(mine, 'pages/plugins/coupon/user/user')
+    await mine.locator(`${MINE} .uc-card`, { hasText: BIG }).waitFor()
+    expect(await mine.locator(`${MINE} .uc-card .uc-label`).first().innerText()).toBe('去使用')
+    await shot(mine, 'coupon-mine')
+    await mine.locator(`${MINE} .nav-tab`, { hasText: '已使用' }).tap()
+    const used = mine.locator(`${MINE} .uc-card`, { hasText: '满300元可用' })
+    await used.waitFor()
+    expect(await used.getAttribute('class')).toContain('uc-card-off')
+    expect(await mine.locator(`${MINE} .uc-card`, { hasText: BIG }).count()).toBe(0)
+    expect(page_errors).toEqual([])
+  })
+
+  it('a wrong code keeps the fields; a sample pickup card puts its goods into the cart', async () => {
+    page_errors.length = 0
+    const { page } = await open_app(await fresh_context(), '#/pages/pickup/index', { user: user() })
+    await wait_page(page, 'pages/pickup/index')
+    const number = page.locator(`${PICKUP} input[name="card_sn"]`)
+    const code = page.locator(`${PICKUP} input[name="card_mi"]`)
+    await number.fill('PK20240001')
+    await code.fill('000000')
+    await page.locator(`${PICKUP} .pickup-submit`).tap()
+    await expect.poll(() => toast(page).innerText()).toBe('卡号或卡密错误')
+    expect(await number.inputValue()).toBe('PK20240001')
+    expect(await code.inputValue()).toBe('000000')
+    await shot(page, 'pickup-refused')
+
+    await code.fill('836215')
+    await page.locator(`${PICKUP} .pickup-submit`).tap()
+    await expect.poll(() => toast(page).innerText()).toBe('提货成功')
+    await wait_page(page, 'pages/cart/cart')
+    await expect.poll(() => page.locator('.kit-page[data-route="pages/cart/cart"]').innerText()).toContain('青禾 每日坚果 750g')
+    await shot(page, 'pickup-cart')
+    expect(page_errors).toEqual([])
+  })
+})
