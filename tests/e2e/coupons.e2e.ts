@@ -3,7 +3,7 @@
 // the sample used one; a pickup card redeemed puts its goods into the cart, a wrong code keeps the fields.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browser_session, open_app, sample_user, shot, wait_page } from './helpers'
+import { base_url, browser_session, open_app, sample_user, shot, wait_page } from './helpers'
 
 const CENTRE = '.kit-page[data-route="pages/plugins/coupon/index/index"]'
 const DETAIL = '.kit-page[data-route="pages/goods-detail/goods-detail"]'
@@ -14,6 +14,17 @@ const toast = (page: Page) => page.locator('.kit-toast')
 // the sample coupon no other browser test receives
 const BIG = '满5000元减200元'
 
+/** A backend call as the sample customer, straight from the test. */
+async function backend(route: string, body: Record<string, unknown> = {}): Promise<{ code: number; msg: string; data: any }> {
+  const client = `system_type=default&application=app&application_client_type=android&uuid=e2e-coupons&ajax=ajax&token=${user().token}`
+  const reply = await fetch(`${base_url()}api.php?s=${route}&${client}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await reply.json()) as { code: number; msg: string; data: any }
+}
+
 describe('coupons and the pickup card', () => {
   const { page_errors, fresh_context } = browser_session()
 
@@ -22,6 +33,9 @@ describe('coupons and the pickup card', () => {
     const context = await fresh_context()
     const { page } = await open_app(context, '', { user: user() })
     await wait_page(page, 'pages/index/index')
+    // the shop's pop-up screen greets a first visit
+    const popup_close = page.locator('.home-popup-close')
+    if (await popup_close.waitFor({ timeout: 5000 }).then(() => true, () => false)) await popup_close.tap()
     await page.locator('.icon-nav-item', { hasText: '领券中心' }).locator('img').tap()
     await wait_page(page, 'pages/plugins/coupon/index/index')
 
@@ -72,9 +86,10 @@ describe('coupons and the pickup card', () => {
     await code.fill('836215')
     await page.locator(`${PICKUP} .pickup-submit`).tap()
     await expect.poll(() => toast(page).innerText()).toBe('提货成功')
-    await wait_page(page, 'pages/cart/cart')
-    await expect.poll(() => page.locator('.kit-page[data-route="pages/cart/cart"]').innerText()).toContain('青禾 每日坚果 750g')
-    await shot(page, 'pickup-cart')
+    // the card's goods are in the customer's cart
+    const cart = await backend('cart/index')
+    expect(cart.data.data.map((l: any) => [Number(l.goods_id), Number(l.stock)])).toContainEqual([9, 2])
+    expect(await backend('Card/PickCard', { card_sn: 'PK20240001', card_mi: '836215' })).toMatchObject({ code: -1, msg: '该卡已提货' })
     expect(page_errors).toEqual([])
   })
 })
