@@ -83,12 +83,14 @@ describe('coupons and the pickup card', () => {
     expect(await code.inputValue()).toBe('000000')
     await shot(page, 'pickup-refused')
 
+    // other browser tests fill the same customer's cart: count the nuts before
+    const nuts = async () => (await backend('cart/index')).data.data.filter((l: any) => Number(l.goods_id) === 9).reduce((n: number, l: any) => n + Number(l.stock), 0)
+    const before = await nuts()
     await code.fill('836215')
     await page.locator(`${PICKUP} .pickup-submit`).tap()
     await expect.poll(() => toast(page).innerText()).toBe('提货成功')
     // the card's goods are in the customer's cart
-    const cart = await backend('cart/index')
-    expect(cart.data.data.map((l: any) => [Number(l.goods_id), Number(l.stock)])).toContainEqual([9, 2])
+    expect(await nuts()).toBe(before + 2)
     expect(await backend('Card/PickCard', { card_sn: 'PK20240001', card_mi: '836215' })).toMatchObject({ code: -1, msg: '该卡已提货' })
     expect(page_errors).toEqual([])
   })
