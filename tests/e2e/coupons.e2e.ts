@@ -39,13 +39,13 @@ describe('coupons and the pickup card', () => {
     await page.locator('.icon-nav-item', { hasText: '领券中心' }).locator('img').tap()
     await wait_page(page, 'pages/plugins/coupon/index/index')
 
-    const card = page.locator(`${CENTRE} .coupon-card`, { hasText: BIG })
+    const card = page.locator(`${CENTRE} .cc-card`, { hasText: BIG })
     await card.waitFor()
-    expect(await card.locator('.coupon-card-state').innerText()).toBe('立即领取')
-    await card.locator('.coupon-card-receive').tap()
+    expect(await card.locator('.cc-card-state').innerText()).toBe('立即领取')
+    await card.locator('.cc-card-receive').tap()
     await expect.poll(() => toast(page).innerText()).toBe('领取成功')
-    await expect.poll(() => card.locator('.coupon-card-state').innerText()).toBe('已领取')
-    expect(await card.getAttribute('class')).toContain('coupon-card-off')
+    await expect.poll(() => card.locator('.cc-card-state').innerText()).toBe('已领取')
+    expect(await card.getAttribute('class')).toContain('cc-card-off')
     await shot(page, 'coupon-centre')
 
     const detail = (await open_app(context, '#/pages/goods-detail/goods-detail?id=14')).page

@@ -53,15 +53,15 @@ describe('the coupon value line', () => {
       { id: 2, type: 1, discount_value: '9.5', type_unit: '折', bg_color_value: 'red;background:url(x)', is_operable: 0 },
     ]
     const wrapper = mount(componentCouponList as any, { props: { propList: list, propSymbol: '￥' } })
-    const cards = wrapper.findAll('.coupon-card')
-    expect(texts(cards[0], '.coupon-card-line')).toEqual(['￥10元满99元可用'])
-    expect(texts(cards[0], '.coupon-card-limit')).toEqual(['全场通用'])
-    expect(texts(cards[1], '.coupon-card-line')).toEqual(['9.5折'])
-    expect(cards[1].findAll('.coupon-card-desc, .coupon-card-limit')).toHaveLength(0)
-    expect(cards[0].find('.coupon-card-receive').attributes('style')).toContain('background')
-    expect(cards[1].find('.coupon-card-receive').attributes('style') ?? '').not.toContain('url')
-    expect(cards.map((c) => c.classes('coupon-card-off'))).toEqual([false, true])
-    await cards[1].find('.coupon-card-receive').trigger('click')
+    const cards = wrapper.findAll('.cc-card')
+    expect(texts(cards[0], '.cc-card-line')).toEqual(['￥10元满99元可用'])
+    expect(texts(cards[0], '.cc-card-limit')).toEqual(['全场通用'])
+    expect(texts(cards[1], '.cc-card-line')).toEqual(['9.5折'])
+    expect(cards[1].findAll('.cc-card-desc, .cc-card-limit')).toHaveLength(0)
+    expect(cards[0].find('.cc-card-receive').attributes('style')).toContain('background')
+    expect(cards[1].find('.cc-card-receive').attributes('style') ?? '').not.toContain('url')
+    expect(cards.map((c) => c.classes('cc-card-off'))).toEqual([false, true])
+    await cards[1].find('.cc-card-receive').trigger('click')
     expect(wrapper.emitted('receive')).toEqual([[1]])
   })
 })
@@ -74,7 +74,7 @@ describe('the coupon centres', () => {
       'coupon/index/index': () => ok({ base: { banner_images: 'banner.png', is_repeat_receive: 0 }, data: coupons }),
     })
     expect(wrapper.find('.coupon-banner').attributes('src')).toBe('banner.png')
-    expect(texts(wrapper, '.coupon-card-line')).toEqual(['$10元'])
+    expect(texts(wrapper, '.cc-card-line')).toEqual(['$10元'])
   })
 
   it.each([
