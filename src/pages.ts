@@ -86,7 +86,7 @@ const table: Settings[] = [
   { path: 'pages/plugins/seckill/index/index', title: '限时秒杀', pull_down: true, bar: 'standard' },
   { path: 'pages/plugins/distribution/introduce2/introduce2', title: '', pull_down: false, bar: 'standard' },
   { path: 'pages/plugins/invoice/business-invoice-letterhead/business-invoice-letterhead', title: '企业发票抬头', pull_down: false, bar: 'standard' },
-  { path: 'pages/plugins/coupon/god/index', title: 'Mirelo神券', pull_down: false, bar: 'standard' },
+  { path: 'pages/plugins/coupon/god/index', title: 'Mirelo神券', pull_down: false, bar: 'standard', prefetch: ['pages/plugins/coupon/user/user'] },
   { path: 'pages/plugins/coupon/index/index', title: '领券中心', pull_down: true, bar: 'standard' },
   { path: 'pages/plugins/coupon/shop/shop', title: '店铺领券中心', pull_down: true, bar: 'standard' },
   { path: 'pages/plugins/coupon/user/user', title: '我的卡券', pull_down: true, bar: 'standard' },

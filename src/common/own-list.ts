@@ -21,8 +21,12 @@ export interface GoodsRow {
   [key: string]: any
 }
 
+interface GatedPage {
+  setData(patch: Pick<ListData, 'data_list_loding_status' | 'data_bottom_line_status'>): void
+}
+
 /** The gate before the list loads: true when the customer is signed in and the list may load. */
-export function own_list_gate(page: OwnListPage, open_login: (url: string) => unknown = redirect_to): boolean {
+export function own_list_gate(page: GatedPage, open_login: (url: string) => unknown = redirect_to): boolean {
   const g = getApp().globalData
   const user = g.get_user_info(page, 'init')
   if (!user) {
