@@ -33,7 +33,7 @@ const table: Settings[] = [
   { path: 'pages/goods-comment/goods-comment', title: '商品评价', pull_down: true, bar: 'standard' },
   { path: 'pages/user-address/user-address', title: '我的地址', pull_down: true, bar: 'standard' },
   { path: 'pages/user-address-save/user-address-save', title: '地址编辑', pull_down: false, bar: 'standard' },
-  { path: 'pages/user-order/user-order', title: '我的订单', pull_down: true, bar: 'standard' },
+  { path: 'pages/user-order/user-order', title: '我的订单', pull_down: true, bar: 'standard', prefetch: ['pages/paytips/paytips', 'pages/user-order-detail/user-order-detail'] },
   { path: 'pages/user-order-detail/user-order-detail', title: '订单详情', pull_down: true, bar: 'standard', prefetch: ['pages/goods-detail/goods-detail'] },
   { path: 'pages/user-order-comments/user-order-comments', title: '订单评价', pull_down: true, bar: 'standard' },
   { path: 'pages/user-favor/user-favor', title: '商品收藏', pull_down: true, bar: 'standard' },
