@@ -65,7 +65,8 @@ export default definePage({
     }
   },
 
-  scroll_lower() {
+  // the list's end asks for the first page again: the page shows only that one
+  onReachBottom() {
     this.get_data_list()
   },
 
