@@ -5,7 +5,6 @@ import { getApp, is_record } from '../../../../App'
 import { params_part } from '../../../../common/params'
 import { record_part } from '../../../../common/record'
 
-const app = getApp()
 
 export interface InvoiceDocument {
   title?: string
@@ -71,7 +70,7 @@ export default definePage({
   },
 
   onShow() {
-    app.globalData.page_share_handle()
+    getApp().globalData.page_share_handle()
   },
 
   /** the courier panel: an issued request of a posted type */
@@ -89,6 +88,6 @@ export default definePage({
 
   electronic_invoice_event(index: number) {
     const doc = this.documents()?.[index]
-    app.globalData.text_copy_event(doc?.url === undefined || doc.url === null ? '' : String(doc.url))
+    getApp().globalData.text_copy_event(doc?.url === undefined || doc.url === null ? '' : String(doc.url))
   },
 })
