@@ -43,7 +43,7 @@ describe('invoice views', () => {
     const { wrapper } = await draw(DetailView, '/pages/plugins/invoice/invoice-detail/invoice-detail?id=5', { 'invoice/user/detail': () => ok({ data: record }) })
     expect(titles(wrapper)).toEqual(panels)
     expect(wrapper.findAll('.doc')).toHaveLength(docs)
-    expect(wrapper.find('.note').exists()).toBe(panels.includes('电子发票'))
+    expect(wrapper.find('.note').exists()).toBe((panels as string[]).includes('电子发票'))
     expect(wrapper.findAll('.row')[3].text()).toBe('发票金额--')
   })
 
