@@ -16,6 +16,7 @@ import { seed_addresses, type AddressState } from './addresses'
 import { seed_checkout, warehouse_id_of, type CheckoutState } from './checkout'
 import { seed_orders, type OrderState } from './orders'
 import { seed_pickup_cards, type PickupCard } from './pickup-cards'
+import { seed_invoices, type InvoiceState } from './invoices'
 import { seed_aftersale, type AftersaleState } from './aftersale'
 
 export interface State {
@@ -49,6 +50,8 @@ export interface State {
   orders: OrderState
   /** pickup cards and who redeemed them */
   pickup_cards: PickupCard[]
+  /** company letterheads and invoice requests */
+  invoices: InvoiceState
   /** after-sale requests on order lines, their reasons and the return address */
   aftersale: AftersaleState
 }
@@ -90,6 +93,7 @@ export function create_state(now_seconds: number): State {
     checkout,
     orders,
     pickup_cards: seed_pickup_cards(now_seconds),
+    invoices: seed_invoices(now_seconds),
     aftersale: seed_aftersale(now_seconds, orders),
   }
 }

@@ -81,7 +81,11 @@ const removing = new WeakSet<object>()
 export async function remove_own_row(
   page: OwnListPage,
   id: unknown,
-  options: { question: string; action: string; controller: string; data: Record<string, unknown>; key: string },
+  options: {
+    question: string; action: string; controller: string; plugin?: string; data: Record<string, unknown>; key: string
+    /** false: a refusal, a sign-out included, only shows its message */
+    login_check?: boolean
+  },
 ): Promise<void> {
   if (id === undefined || id === null || id === '' || removing.has(page)) return
   removing.add(page)
@@ -89,7 +93,8 @@ export async function remove_own_row(
   try {
     const answer = await show_modal({ title: '温馨提示', content: options.question, confirmText: '确认', cancelText: '不了' })
     if (!answer.confirm) return
-    const res = await g.api_request({ action: options.action, controller: options.controller, data: options.data, loading: '处理中...' })
+    const { action, controller, plugin, data, login_check } = options
+    const res = await g.api_request({ action, controller, plugin, data, loading: '处理中...', login_check })
     if (res.status === 'ok') {
       remove_row(page, id, options.key)
       g.showToast(res.msg, 'success')
