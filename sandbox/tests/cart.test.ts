@@ -5,7 +5,7 @@ import { create_sandbox } from '../server'
 import { address, call, post_json } from './call'
 
 const NOW = 1709222400
-const customer = SAMPLE_TOKENS.customer
+const customer: string = SAMPLE_TOKENS.customer
 const cart_account = SAMPLE_TOKENS.cart
 
 function shop() {
@@ -139,7 +139,7 @@ describe('the custom-order list', () => {
   it('changes a line within what the goods allows, and deletes only the customer’s own lines', async () => {
     const { post } = shop()
     const [line] = (await post('custom/index', size_colour('1.8米床', '月白'))).data.data
-    const stock = (value: number, token = customer) => post('custom/stock', { id: line.id, goods_id: 15, stock: value }, token)
+    const stock = (value: number, token: string = customer) => post('custom/stock', { id: line.id, goods_id: 15, stock: value }, token)
     expect(await stock(3)).toMatchObject({ code: 0, data: { stock: 3, price: line.price, original_price: line.original_price } })
     expect(await stock(line.inventory + 1)).toMatchObject({ code: -1, msg: `库存数量${line.inventory}件` })
     expect(await stock(0)).toMatchObject({ code: -1, msg: '购买数量有误' })
