@@ -1,13 +1,12 @@
 // A paged list under a strip of categories ("全部" is 0): one request brings the page's head (the categories
 // and what else the page shows), then the list is asked for page by page, filtered by the chosen category.
+import { definePart } from '../kit'
 import { getApp, type ApiOptions, type ShareInfo } from '../App'
-import { load_list, type ListData, type PagerResult } from './pager'
+import { list_part } from './pager'
 
 interface CategoryListPage {
-  data: ListData & { nav_active_value: number | string; share_info: ShareInfo }
+  data: { nav_active_value: number | string; share_info: ShareInfo; [key: string]: any }
   setData(patch: Record<string, unknown>): void
-  get_data_list(is_mandatory?: number): Promise<PagerResult>
-  scroll_lower(): void
 }
 
 type Endpoint = Pick<ApiOptions, 'plugin' | 'controller' | 'action'>
@@ -23,19 +22,20 @@ export interface CategoryListOptions {
   filter: string
 }
 
-export function category_list(options: CategoryListOptions) {
-  return {
-    onPullDownRefresh(this: CategoryListPage) {
-      this.setData({ data_page: 1 })
-      this.get_data_list(1)
-    },
+export function category_list<T = any>(options: CategoryListOptions) {
+  return definePart({
+    // the list keeps its state while a page is asked for
+    uses: [list_part<T>({
+      ...options.list,
+      filters: (page) => ({ [options.filter]: page.data.nav_active_value || 0 }),
+      login_check: false,
+      keep_state: true,
+    })],
 
-    onReachBottom(this: CategoryListPage) {
-      this.scroll_lower()
-    },
+    data: () => ({ nav_active_value: 0 as number | string, share_info: {} as ShareInfo }),
 
     /** The head; a reply starts the list from page 1, a refusal shows its message in the empty list. */
-    async get_data(this: CategoryListPage) {
+    async get_data() {
       const g = getApp().globalData
       const res = await g.api_request({ ...options.head, loading: '加载中...', login_check: false })
       if (res.status === 'failed') {
@@ -51,24 +51,10 @@ export function category_list(options: CategoryListOptions) {
       g.page_share_handle(this.data.share_info)
     },
 
-    /** The next page of the list; forced, from page 1. The list keeps its state while a page is asked for. */
-    get_data_list(this: CategoryListPage, is_mandatory?: number) {
-      return load_list(this, is_mandatory, {
-        ...options.list,
-        data: { [options.filter]: this.data.nav_active_value || 0 },
-        login_check: false,
-        keep_state: true,
-      })
-    },
-
-    scroll_lower(this: CategoryListPage) {
-      this.get_data_list()
-    },
-
     /** "全部" (0) or a category: the list starts again from its first page. */
-    nav_event(this: CategoryListPage, value: number | string) {
+    nav_event(value: number | string) {
       this.setData({ nav_active_value: value, data_page: 1 })
       this.get_data_list(1)
     },
-  }
+  })
 }

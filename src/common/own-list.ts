@@ -1,15 +1,14 @@
 // The lists of the signed-in customer's own records (messages, consumption credit, footprints, favourites,
 // questions): signed out, the list shows its empty state beside the sign-in dialog; an account that must
 // still bind its phone opens the sign-in page, which calls `init` again once the customer is back.
-import { redirect_to, show_modal } from '../kit'
+import { definePart, redirect_to, show_modal } from '../kit'
 import { getApp } from '../App'
-import { load_list, type ListData, type PagerResult } from './pager'
+import { list_part, remove_row, type ListData, type ListPartOptions } from './pager'
+import { currency_part } from './currency'
 
 interface OwnListPage {
   data: ListData
   setData(patch: Record<string, unknown>): void
-  get_data_list(is_mandatory?: number): Promise<PagerResult>
-  scroll_lower(): void
 }
 
 /** A row of the account's goods lists (favourites, footprints). */
@@ -20,11 +19,6 @@ export interface GoodsRow {
   price?: string | number
   original_price?: string | number
   [key: string]: any
-}
-
-interface GoodsRowsPage extends OwnListPage {
-  init(): void
-  init_config(ready?: boolean): void
 }
 
 /** The gate before the list loads: true when the customer is signed in and the list may load. */
@@ -42,54 +36,34 @@ export function own_list_gate(page: OwnListPage, open_login: (url: string) => un
   return true
 }
 
+export interface OwnListOptions<T> extends Omit<ListPartOptions<T>, 'gate'> {
+  /** how the sign-in page opens for an account that must still bind its phone (default: in place of the list) */
+  open_login?: (url: string) => unknown
+}
+
 /**
- * The members of such a list, paged from the `index` action of `controller`: a pull-down reloads page 1,
- * the list's end asks for the next page, and `init` (the page's show calls it) continues where it stopped.
+ * Such a list, paged from the `index` action of `controller`: a pull-down reloads page 1, the list's end asks
+ * for the next page, and `init` (the page's show calls it) continues where it stopped.
  */
-export function own_list(controller: string) {
-  return {
-    onPullDownRefresh(this: OwnListPage) {
-      this.get_data_list(1)
-    },
-
-    onReachBottom(this: OwnListPage) {
-      this.scroll_lower()
-    },
-
-    init(this: OwnListPage) {
-      if (own_list_gate(this)) this.get_data_list()
-    },
-
-    get_data_list(this: OwnListPage, is_mandatory?: number) {
-      return load_list(this, is_mandatory, { action: 'index', controller })
-    },
-
-    scroll_lower(this: OwnListPage) {
-      this.get_data_list()
-    },
-  }
+export function own_list<T = any>(controller: string, options: OwnListOptions<T> = {}) {
+  const { open_login, ...list } = options
+  return list_part<T>({ action: 'index', controller, ...list, gate: (page) => own_list_gate(page, open_login) })
 }
 
 /**
  * The account's goods lists (favourites, footprints): `own_list` with the prices in the shop's currency,
  * taken from the configuration once it has arrived (`currency_symbol` in the data).
  */
-export function goods_rows_list(controller: string) {
-  return {
-    onShow(this: GoodsRowsPage) {
+export function goods_rows_list<T extends GoodsRow = GoodsRow>(controller: string) {
+  return definePart({
+    uses: [own_list<T>(controller), currency_part()],
+
+    onShow() {
       this.init()
       this.init_config()
       getApp().globalData.page_share_handle()
     },
-
-    init_config(this: GoodsRowsPage, ready?: boolean) {
-      const g = getApp().globalData
-      if (ready) this.setData({ currency_symbol: g.get_config('currency_symbol') })
-      else g.is_config(this, 'init_config')
-    },
-
-    ...own_list(controller),
-  }
+  })
 }
 
 // a removal runs from its dialog to its reply; taps meanwhile are ignored
@@ -113,8 +87,7 @@ export async function remove_own_row(
     if (!answer.confirm) return
     const res = await g.api_request({ action: options.action, controller: options.controller, data: options.data, loading: '处理中...' })
     if (res.status === 'ok') {
-      const rows = page.data.data_list.filter((row) => String(row[options.key]) !== String(id))
-      page.setData(rows.length ? { data_list: rows } : { data_list: rows, data_list_loding_status: 0, data_bottom_line_status: false })
+      remove_row(page, id, options.key)
       g.showToast(res.msg, 'success')
     } else if (res.status === 'refused' && res.signed_out) {
       g.showToast('提交失败，请重试！')

@@ -2,12 +2,12 @@
 // never the window, fetch or localStorage directly.
 import { reactive } from 'vue'
 import type { Host, ModalOptions, ModalResult, MapPoint, ChosenLocation, ChosenImages, SystemInfo } from './host'
-import { PageStack, type PageEntry, type WindowDefaults } from './stack'
+import { PageStack, type PageEntry, type WindowDefaults, type TabSet } from './stack'
 import type { PageInstance } from './page'
 import { base64_decode, base64_encode } from './base64'
 
-export { definePage, type PageOf, type PageInstance, type Query } from './page'
-export type { PageEntry, WindowDefaults, StackEntry } from './stack'
+export { definePage, definePart, type Part, type PageOf, type PageInstance, type PageBase, type Query } from './page'
+export type { PageEntry, WindowDefaults, StackEntry, TabSet } from './stack'
 export type { Host, ModalOptions, ModalResult, SystemInfo, ChosenLocation, ChosenImages, MapPoint } from './host'
 export { base64_decode, base64_encode }
 export {
@@ -43,6 +43,11 @@ export function page_stack(): PageStack {
 
 export function set_page_table(entries: PageEntry[], window: WindowDefaults, tab_pages: string[]): void {
   page_stack().set_table(entries, window, tab_pages)
+}
+
+/** Which tab list the stack keeps and switches by: the customer's or the merchant storefront's. */
+export function use_tab_set(set: TabSet): void {
+  stack?.use_tab_set(set)
 }
 
 // ---- the page stack ----

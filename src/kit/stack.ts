@@ -14,6 +14,8 @@ export interface PageEntry {
   button?: { text: string; color: string }
   /** going back from this page leaves the app */
   quit?: boolean
+  /** a tab page of the merchant storefront's tab list */
+  tab?: 'merchant'
   /** the pages most often opened from this one: their code is fetched while the device is idle, so that opening one costs no file */
   prefetch?: string[]
   script?: () => Promise<{ default: PageDefinition }>
@@ -84,13 +86,18 @@ export function format_address(path: string, query: Query): string {
 
 type Listener = () => void
 
+export type TabSet = 'customer' | 'merchant'
+
 export class PageStack {
   readonly stack: StackEntry[] = shallowReactive([])
   /** one kept instance per page reached by a tab switch */
   readonly tabs = shallowReactive(new Map<string, StackEntry>())
   readonly table = new Map<string, PageEntry>()
   window: WindowDefaults = { title: '', bar_color: '#fff', bar_text_color: 'black', background: '#f5f5f5' }
-  tab_pages = new Set<string>()
+  /** the tab list in force: the customer's, or the merchant storefront's while an enterprise account runs it */
+  tab_set: TabSet = 'customer'
+  private customer_tabs = new Set<string>()
+  private merchant_tabs = new Set<string>()
   refreshing = shallowReactive({ value: false })
   private queue: Promise<unknown> = Promise.resolve()
   /** addresses asked to open (or to replace the top page) that have not been shown yet */
@@ -107,7 +114,22 @@ export class PageStack {
     this.fetched_ahead.clear()
     for (const entry of entries) this.table.set(entry.path, entry)
     this.window = window
-    this.tab_pages = new Set(tab_pages.map((p) => resolve_path(p)))
+    this.customer_tabs = new Set(tab_pages.map((p) => resolve_path(p)))
+    this.merchant_tabs = new Set(entries.filter((e) => e.tab === 'merchant').map((e) => e.path))
+  }
+
+  /** The tab pages of the list in force: kept once loaded, switched to when opened. */
+  get tab_pages(): ReadonlySet<string> {
+    return this.tab_set === 'merchant' ? this.merchant_tabs : this.customer_tabs
+  }
+
+  use_tab_set(set: TabSet): void {
+    this.tab_set = set
+  }
+
+  /** A tab page of either list: such a page alone has no way home, it is a home. */
+  is_any_tab_page(path: string): boolean {
+    return this.customer_tabs.has(path) || this.merchant_tabs.has(path)
   }
 
   get entry_page(): PageEntry | undefined {

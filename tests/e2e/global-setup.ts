@@ -127,7 +127,8 @@ export default async function setup(project: TestProject) {
   const dist_dir = path.join(root, 'dist')
   if (process.env.MIRELO_SKIP_BUILD !== '1') {
     const started = Date.now()
-    await run_quiet('npx', ['vite', 'build'])
+    // the test runner sets NODE_ENV=test; the app under test is the production build
+    await run_quiet('npx', ['vite', 'build'], { NODE_ENV: 'production' })
     console.log(`[e2e] built the app in ${((Date.now() - started) / 1000).toFixed(1)} s`)
   }
   const sandbox = await start_sandbox(dist_dir, path.join(root, 'test-results', 'sandbox.log'))

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { get_current_pages, re_launch, navigate_to, definePage, type PageEntry } from '../../src/kit'
-import { bd09_to_gcj02 } from '../../src/App'
+import { bd09_to_gcj02, create_app, getApp } from '../../src/App'
 import { test_app, settle, ok, refuse, sign_in, sample_user, BACKEND } from './helpers'
 
 const CLIENT = 'system_type=default&application=app&application_client_type=android'
@@ -248,6 +248,32 @@ describe('configuration', () => {
 })
 
 describe('start-up', () => {
+  it('has one app object: a new start resets it in place, so that a record held from before sees the new start', async () => {
+    const first = test_app()
+    const held = getApp()
+    const g = held.globalData
+    const { data, tabbar } = g
+    g.merchantTerminal = true
+    g.data.userVip = { name: '黄金会员' }
+    sign_in(first.host)
+    g.request_uuid()
+    const second = test_app()
+    expect(second.app).toBe(held)
+    expect(getApp()).toBe(held)
+    expect(g.data).toBe(data)
+    expect(g.tabbar).toBe(tabbar)
+    expect([g.merchantTerminal, g.data.userVip, g.tabbar.list.length]).toEqual([false, null, 5])
+    // the identifier of the first start is not carried over into the second one's empty storage
+    const made = g.request_uuid()
+    await settle()
+    expect(second.host.stored('cache_user_uuid_key')).toBe(made)
+    expect(made).not.toBe(first.host.stored('cache_user_uuid_key'))
+    create_app({ request_url: 'http://other.test/' })
+    expect(g.get_request_url('index', 'goods')).toMatch(/^http:\/\/other\.test\/api\.php\?s=goods\/index&/)
+    expect(g.get_static_url('home')).toBe('http://other.test/public/static/app/yellow/home/')
+    expect(g.data.image_host).toBe('http://other.test/imagehost/')
+  })
+
   it('runs its steps in order on every show', async () => {
     const { app, host } = test_app({ backend: { 'base/common': () => ok({ status: 1 }), 'membershiplevelvip/vip/index': () => ok({ user_vip: null }) } })
     app.onLaunch({})
@@ -313,6 +339,17 @@ describe('links', () => {
     ['missing', undefined, false, ['pages/index/index']],
   ])('url_open: %s', async (_name, address, redirect, expected) => {
     expect((await tap((g) => g.url_open(address, redirect))).pages).toEqual(expected)
+  })
+
+  it('url_open switches to a merchant tab page while the merchant tab list is in force', async () => {
+    const merchant_table = table.map((e) => (e.path === 'pages/merchant/cart/index' ? { ...e, tab: 'merchant' as const } : e))
+    const t = test_app({ table: merchant_table })
+    t.g.merchantTerminal = true
+    await re_launch('/pages/goods-detail/goods-detail?id=1')
+    expect(t.g.is_tabbar_pages('/pages/merchant/cart/index?x=1')).toBe(true)
+    t.g.url_open('/pages/merchant/cart/index?x=1')
+    await settle()
+    expect(stack()).toEqual(['pages/merchant/cart/index'])
   })
 
   it('type 3 opens the map at the converted point; a malformed value says so', async () => {

@@ -34,7 +34,8 @@ function page(name: string, pull_down = false, bar: 'standard' | 'own' = 'standa
 
 async function app() {
   const stack = install_host(new DrawingHost())
-  set_page_table([page('index', true, 'own', 'Mirelo'), page('user', false, 'standard', '用户中心'), page('goods', true, 'standard', '商品详情')],
+  set_page_table([page('index', true, 'own', 'Mirelo'), page('user', false, 'standard', '用户中心'), page('goods', true, 'standard', '商品详情'),
+    { ...page('merchant-user', false, 'standard', '用户中心'), tab: 'merchant' }],
     { title: 'Mirelo', bar_color: '#fff', bar_text_color: 'black', background: '#f5f5f5' }, ['/pages/index/index', '/pages/user/user'])
   await re_launch('/pages/index/index')
   const wrapper = mount(Root, { props: { stack }, attachTo: document.body })
@@ -95,6 +96,20 @@ describe('the page host', () => {
     await root.find('.kit-back').trigger('click')
     await flush()
     expect(root.findAll('.view').map((v) => v.text())).toEqual(['index'])
+    root.unmount()
+  })
+
+  it('gives a lone page the home button, but not a tab page of either tab list', async () => {
+    const root = await app()
+    await re_launch('/pages/goods/goods')
+    await flush()
+    expect(root.find('.kit-home').exists()).toBe(true)
+    for (const tab of ['/pages/user/user', '/pages/merchant-user/merchant-user']) {
+      await re_launch(tab)
+      await flush()
+      expect(root.find('.kit-title').exists()).toBe(true)
+      expect(root.find('.kit-home').exists()).toBe(false)
+    }
     root.unmount()
   })
 })

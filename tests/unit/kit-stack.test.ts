@@ -204,6 +204,49 @@ describe('tab pages', () => {
   })
 })
 
+describe('the merchant tab list', () => {
+  const merchant_table: PageEntry[] = [
+    ...table.filter((e) => e.path !== 'pages/merchant/cart/index'),
+    { path: 'pages/merchant/index/index', title: 'Mirelo', pull_down: true, bar: 'own', tab: 'merchant', script: recording('mhome') },
+    { path: 'pages/merchant/cart/index', title: '购物车', pull_down: true, bar: 'standard', tab: 'merchant', script: recording('mcart') },
+  ]
+
+  beforeEach(async () => {
+    t = test_app({ table: merchant_table })
+    t.g.merchantTerminal = true
+    await re_launch('/pages/merchant/index/index')
+    log = []
+  })
+
+  it('keeps the merchant home loaded once across tab switches after a relaunch into it', async () => {
+    const home = get_current_pages()[0]
+    await switch_tab('/pages/merchant/cart/index')
+    await switch_tab('/pages/merchant/index/index')
+    expect(routes()).toEqual(['pages/merchant/index/index'])
+    expect(get_current_pages()[0]).toBe(home)
+    expect(log).toEqual(['mhome:hide', 'mcart:load:{}', 'mcart:show', 'mcart:hide', 'mhome:show'])
+  })
+
+  it('switches to a merchant tab page opened or put in place of a page, and keeps it', async () => {
+    await navigate_to('/pages/goods-detail/goods-detail?id=1')
+    await navigate_to('/pages/merchant/cart/index?x=1')
+    expect(routes()).toEqual(['pages/merchant/cart/index'])
+    await navigate_to('/pages/goods-detail/goods-detail?id=2')
+    await redirect_to('/pages/merchant/index/index')
+    expect(routes()).toEqual(['pages/merchant/index/index'])
+    expect(log.filter((l) => l.includes(':load:') || l.includes(':unload'))).toEqual([
+      'goods:load:{"id":"1"}', 'goods:unload', 'mcart:load:{}', 'goods:load:{"id":"2"}', 'goods:unload',
+    ])
+  })
+
+  it('follows the flag: with the customer list in force a merchant page is an ordinary page again', async () => {
+    t.g.merchantTerminal = false
+    await re_launch('/pages/index/index')
+    await navigate_to('/pages/merchant/cart/index')
+    expect(routes()).toEqual(['pages/index/index', 'pages/merchant/cart/index'])
+  })
+})
+
 describe('page events', () => {
   it('pull-down reaches only pages whose entry has it, and the page ends it', async () => {
     expect(t.stack.pull_down()).toBe(true)

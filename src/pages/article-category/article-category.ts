@@ -1,7 +1,5 @@
 // Articles by category: a strip of the categories above a paged list of article titles.
 import { definePage, navigate_to, type Query } from '../../kit'
-import type { ShareInfo } from '../../App'
-import { list_defaults } from '../../common/pager'
 import { category_list } from '../../common/category-list'
 
 export interface ArticleEntry {
@@ -15,20 +13,7 @@ export interface ArticleEntry {
 }
 
 export default definePage({
-  data: () => ({
-    params: null as Query | null,
-    category_list: [] as { id: number | string; name?: string }[],
-    nav_active_value: 0 as number | string,
-    ...list_defaults<ArticleEntry>(),
-    share_info: {} as ShareInfo,
-  }),
-
-  onLoad(params: Query) {
-    this.setData({ params, nav_active_value: params.id || 0 })
-    this.get_data()
-  },
-
-  ...category_list({
+  uses: [category_list<ArticleEntry>({
     head: { controller: 'article', action: 'index' },
     on_head(page, data) {
       page.setData({
@@ -39,7 +24,17 @@ export default definePage({
     },
     list: { controller: 'article', action: 'datalist' },
     filter: 'id',
+  })],
+
+  data: () => ({
+    params: null as Query | null,
+    category_list: [] as { id: number | string; name?: string }[],
   }),
+
+  onLoad(params: Query) {
+    this.setData({ params, nav_active_value: params.id || 0 })
+    this.get_data()
+  },
 
   article_event(item: ArticleEntry) {
     if (item.url) navigate_to(item.url)

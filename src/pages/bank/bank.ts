@@ -89,7 +89,7 @@ export default definePage({
   },
 
   input_event(field: 'bankCardNo' | 'bankName' | 'phone' | 'name' | 'identityNo', value: string) {
-    this.setData({ ['form.' + field]: String(value ?? '') })
+    this.set_path('form.' + field, String(value ?? ''))
   },
 
   /** "确认": the five fields, checked in order, then saved. */

@@ -1,7 +1,8 @@
 // All reviews of one goods: the score panel, then the reviews page after page as the customer scrolls.
-import { definePage, preview_image, stop_pull_down_refresh, type Query } from '../../kit'
+import { definePage, preview_image } from '../../kit'
 import { getApp, as_list } from '../../App'
-import { list_defaults, load_list } from '../../common/pager'
+import { params_part } from '../../common/params'
+import { list_part } from '../../common/pager'
 
 const app = getApp()
 
@@ -32,28 +33,28 @@ function is_empty(value: unknown): boolean {
 }
 
 export default definePage({
+  uses: [params_part(), list_part<GoodsComment>({
+    action: 'comments',
+    controller: 'goods',
+    filters: (page) => ({ goods_id: page.data.params?.goods_id }),
+    // without a goods the list has nothing to ask for
+    ready(page) {
+      const goods_id = page.data.params?.goods_id
+      if (goods_id !== undefined && goods_id !== '') return true
+      page.setData({ data_bottom_line_status: false, data_list_loding_status: 2 })
+      return false
+    },
+    init: false,
+  })],
+
   data: () => ({
-    params: null as Query | null,
     goods_score: null as GoodsScore | null,
-    ...list_defaults<GoodsComment>(),
     static_url: app.globalData.get_static_url('home'),
     progress_class: PROGRESS_CLASS,
   }),
 
-  onLoad(params: Query) {
-    this.setData({ params })
-  },
-
   onShow() {
     this.init()
-  },
-
-  onPullDownRefresh() {
-    this.get_data_list(1)
-  },
-
-  onReachBottom() {
-    this.scroll_lower()
   },
 
   init() {
@@ -75,20 +76,6 @@ export default definePage({
     if (res.status === 'ok') this.setData({ goods_score: is_empty(res.data) ? null : res.data })
     else if (res.status === 'failed') app.globalData.showToast(res.msg)
     else if (res.code !== -400) app.globalData.showToast(res.msg)
-  },
-
-  async get_data_list(is_mandatory?: unknown) {
-    const goods_id = this.data.params?.goods_id
-    if (goods_id === undefined || goods_id === '') {
-      stop_pull_down_refresh()
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2 })
-      return
-    }
-    await load_list(this, is_mandatory, { action: 'comments', controller: 'goods', data: { goods_id } })
-  },
-
-  scroll_lower() {
-    this.get_data_list()
   },
 
   comment_images_show_event(index: number, image_index: number) {

@@ -7,8 +7,9 @@ import {
 } from '../../kit'
 import { getApp, as_list, is_record, SERVER_ERROR } from '../../App'
 import { price_head } from '../../common/price'
-import * as spec from './spec'
-import type { ChosenSpec, SpecLevel } from './spec'
+import { load_record } from '../../common/record'
+import * as spec from '../../common/spec'
+import type { ChosenSpec, SpecLevel } from '../../common/spec'
 
 const app = getApp()
 const g = app.globalData
@@ -143,9 +144,6 @@ export default definePage({
   pending_open: '',
 
   onLoad(query: Query) {
-    this.busy = {}
-    this.salerecords_hide_timers = []
-    this.pending_open = ''
     const params = g.launch_params_handle(query)
     this.setData({
       params,
@@ -198,21 +196,15 @@ export default definePage({
   },
 
   async init() {
-    this.setData({ data_list_loding_status: 1 })
     // a load starts the choice afresh: replies to the choice before it no longer apply
     this.choice_version++
     this.price_version++
-    const res = await g.api_request({ action: 'detail', controller: 'goods', data: this.data.params ?? {}, loading: '加载中...', login_check: false, toast: false })
-    if (res.status === 'ok') {
-      this.detail_handle(res.data ?? {})
-    } else if (res.status === 'refused') {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 0, data_list_loding_msg: res.msg })
-    } else {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: SERVER_ERROR })
-      g.showToast(SERVER_ERROR)
-      return
-    }
-    g.page_share_handle(this.data.share_info)
+    const result = await load_record(this, {
+      request: (page) => ({ action: 'detail', controller: 'goods', data: page.data.params ?? {}, loading: '加载中...' }),
+      loading_state: true,
+      on_ok: (page, data) => page.detail_handle(data ?? {}),
+    })
+    if (result === 'ok' || result === 'refused') g.page_share_handle(this.data.share_info)
   },
 
   detail_handle(data: Record<string, any>) {
@@ -376,7 +368,8 @@ export default definePage({
     this.busy.favor = false
     if (res.status !== 'ok') return
     const status = res.data?.status
-    this.setData({ 'goods.is_favor': status, nav_favor_button_info: { text: res.data?.text, status } })
+    this.set_path('goods.is_favor', status)
+    this.setData({ nav_favor_button_info: { text: res.data?.text, status } })
     g.showToast(res.msg, 'success')
   },
 
@@ -475,7 +468,7 @@ export default definePage({
       goods_spec_base_price: applied.price,
       goods_spec_base_original_price: applied.original_price,
       goods_spec_base_inventory: applied.inventory,
-      plugins_wholesale_data: applied.wholesale,
+      plugins_wholesale_data: applied.wholesale as Record<string, any> | null,
       buy_number: applied.buy_number,
     })
   },
@@ -632,7 +625,8 @@ export default definePage({
     if (coupons?.base && spec.int(coupons.base.is_repeat_receive) !== 1) {
       const now_at = as_list<Coupon>(coupons.data).findIndex((c) => String(c.id) === String(id))
       if (now_at !== -1) {
-        this.setData({ [`plugins_coupon_data.data[${now_at}].is_operable`]: 0, [`plugins_coupon_data.data[${now_at}].is_operable_name`]: '已领取' })
+        this.set_path(`plugins_coupon_data.data[${now_at}].is_operable`, 0)
+        this.set_path(`plugins_coupon_data.data[${now_at}].is_operable_name`, '已领取')
       }
     }
   },

@@ -3,6 +3,7 @@
 // address, the confirmed filters and the chosen sort.
 import { definePage, type Query } from '../../kit'
 import { getApp, as_list, type ShareInfo } from '../../App'
+import { currency_part } from '../../common/currency'
 import { list_defaults, load_list } from '../../common/pager'
 import { sort_toggle, type SortItem } from '../../common/sort'
 
@@ -101,6 +102,8 @@ function item_value(group: MapGroup, item: MapItem): unknown {
 }
 
 export default definePage({
+  uses: [currency_part()],
+
   data: () => ({
     params: null as Query | null,
     post_data: { wd: '' } as Record<string, any>,
@@ -113,7 +116,6 @@ export default definePage({
     is_show_popup_form: false,
     ...list_defaults<SearchGoods>(),
     data_total: 0,
-    currency_symbol: app.globalData.data.currency_symbol,
     vip: null as Record<string, any> | null,
     user_type: 0 as number | string,
     share_info: {} as ShareInfo,
@@ -142,11 +144,6 @@ export default definePage({
 
   onReachBottom() {
     this.scroll_lower()
-  },
-
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: app.globalData.get_config('currency_symbol') })
-    else app.globalData.is_config(this, 'init_config')
   },
 
   /** The request map, written into `post_data`. */

@@ -1,10 +1,5 @@
 import { definePage } from '../../kit'
-import { getApp } from '../../App'
-import { list_defaults } from '../../common/pager'
 import { goods_rows_list, remove_own_row, type GoodsRow } from '../../common/own-list'
-
-const app = getApp()
-const g = app.globalData
 
 interface FavorRow extends GoodsRow {
   id?: number | string
@@ -12,12 +7,7 @@ interface FavorRow extends GoodsRow {
 }
 
 export default definePage({
-  data: () => ({
-    ...list_defaults<FavorRow>(),
-    currency_symbol: g.data.currency_symbol,
-  }),
-
-  ...goods_rows_list('usergoodsfavor'),
+  uses: [goods_rows_list<FavorRow>('usergoodsfavor')],
 
   /** The tapped button carries the row's goods id; the row is found by it when the removal is done. */
   cancel_event(tap: { value?: unknown; index?: number }) {

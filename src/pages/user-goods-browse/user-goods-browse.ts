@@ -1,22 +1,12 @@
 import { definePage } from '../../kit'
-import { getApp } from '../../App'
-import { list_defaults } from '../../common/pager'
 import { goods_rows_list, remove_own_row, type GoodsRow } from '../../common/own-list'
-
-const app = getApp()
-const g = app.globalData
 
 interface BrowseRow extends GoodsRow {
   id: number | string
 }
 
 export default definePage({
-  data: () => ({
-    ...list_defaults<BrowseRow>(),
-    currency_symbol: g.data.currency_symbol,
-  }),
-
-  ...goods_rows_list('usergoodsbrowse'),
+  uses: [goods_rows_list<BrowseRow>('usergoodsbrowse')],
 
   /** The tapped button carries the row's record id; the row is found by it when the removal is done. */
   delete_event(tap: { value?: unknown; index?: number }) {

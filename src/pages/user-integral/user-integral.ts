@@ -1,14 +1,14 @@
 import { definePage } from '../../kit'
 import { getApp } from '../../App'
-import { list_defaults } from '../../common/pager'
 import { own_list } from '../../common/own-list'
 
 const app = getApp()
 const g = app.globalData
 
 export default definePage({
+  uses: [own_list<{ add_time_time?: string; type?: number | string; operation_integral?: number | string; [key: string]: any }>('userintegral')],
+
   data: () => ({
-    ...list_defaults<{ add_time_time?: string; type?: number | string; operation_integral?: number | string; [key: string]: any }>(),
     integral: 0 as number | string,
   }),
 
@@ -18,6 +18,4 @@ export default definePage({
     this.init()
     g.page_share_handle()
   },
-
-  ...own_list('userintegral'),
 })

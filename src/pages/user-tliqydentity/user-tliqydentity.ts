@@ -26,7 +26,7 @@ export default definePage({
   }),
 
   input_event(field: CompanyField, value: string) {
-    this.setData({ ['form.' + field]: String(value ?? '') })
+    this.set_path('form.' + field, String(value ?? ''))
   },
 
   async formSubmit(values?: Partial<Record<CompanyField, string>>) {

@@ -568,3 +568,23 @@ describe('the sale-record bubble', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('merchant mode', () => {
+  it('in merchant mode the home and cart buttons relaunch the merchant storefront', async () => {
+    const t = test_app({ table, backend: { 'goods/detail': () => ok({ goods: { id: 1, photo: [] }, buy_button: null }), 'goods/youLike': () => ok({ data: [] }) } })
+    t.g.merchantTerminal = true
+    await re_launch('/' + DETAIL + '?id=1')
+    await settle()
+    const page: any = get_current_pages().at(-1)
+    expect(page.data.cartUrl).toBe('/pages/merchant/cart/index')
+    page.nav_cart_event()
+    await settle()
+    expect(get_current_pages().map((p) => p.route)).toEqual(['pages/merchant/cart/index'])
+
+    await re_launch('/' + DETAIL + '?id=1')
+    await settle()
+    ;(get_current_pages().at(-1) as any).shop_event()
+    await settle()
+    expect(get_current_pages().map((p) => p.route)).toEqual(['pages/merchant/index/index'])
+  })
+})

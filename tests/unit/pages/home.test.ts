@@ -1,7 +1,8 @@
 // The home tab's script: its three requests and their failures, the pop-up screen's interval and
 // auto-close, the enterprise move, the configuration copy and the taps.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { get_current_pages, re_launch, tab_badges } from '../../../src/kit'
+import { definePage, get_current_pages, re_launch, tab_badges, type PageEntry } from '../../../src/kit'
+import { pages } from '../../../src/pages'
 import { ok, refuse, settle, sign_in, test_app, type Backend } from '../helpers'
 import { home_backend, home_data, open_home } from './home-fixtures'
 import { label_has_goods, sale_records_view } from '../../../src/pages/index/sections'
@@ -284,5 +285,22 @@ describe('sale records carousel', () => {
     [8, { shown: 6, height_rpx: 505.98, rolls: true }],
   ])('%s records', (count, view) => {
     expect(sale_records_view(count)).toEqual(view)
+  })
+})
+
+describe('an enterprise account', () => {
+  it('is moved to the merchant home with the merchant tab list; the home request it started still completes', async () => {
+    const merchant = definePage({ data: () => ({}) })
+    const table: PageEntry[] = pages.map((p) => (p.path === 'pages/merchant/index/index' ? { ...p, script: async () => ({ default: merchant }), view: undefined } : p))
+    const t = test_app({ backend: home_backend(), table })
+    sign_in(t.host, { id: 3, token: 'ent', user_type: 1 })
+    await re_launch('/pages/index/index')
+    const home = t.top()!
+    await settle(10)
+    expect(get_current_pages().map((p) => p.route)).toEqual(['pages/merchant/index/index'])
+    expect(t.g.merchantTerminal).toBe(true)
+    expect(t.g.tabbar.list.map((i) => i.pagePath)).toEqual(t.g.merchantTabbar.map((i) => i.pagePath))
+    expect(t.host.sent('index/index')).toHaveLength(1)
+    expect(home.data.load_status).toBe(1)
   })
 })

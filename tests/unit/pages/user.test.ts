@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { re_launch, navigate_to, start_pull_down_refresh, tab_badges } from '../../../src/kit'
 import { ok, refuse, settle } from '../helpers'
-import { centre_app, center_data, customer, must_bind, nav, routes, top } from './user-fixtures'
+import { merchantTabbar } from '../../../src/App'
+import { centre_app, center_data, customer, enterprise, must_bind, nav, routes, top } from './user-fixtures'
 
 const CENTRE = '/pages/user/user'
 const ALL_TOOLS = '/pages/user-all-tool/user-all-tool'
@@ -304,5 +305,22 @@ describe('all-tools page', () => {
     host.modals[0].answer(true)
     await settle()
     expect(routes()).toEqual(['pages/user-all-tool/user-all-tool', 'pages/login/login'])
+  })
+})
+
+describe('an enterprise account', () => {
+  it('an enterprise account still loads the centre, then moves to the merchant user page', async () => {
+    const { host, g } = centre_app({}, enterprise)
+    await re_launch('/pages/user/user')
+    const centre = top()
+    await settle()
+    expect(host.sent('user/center')).toHaveLength(1)
+    expect(host.sent('membershiplevelvip/vip/index')).toHaveLength(1)
+    expect(g.merchantTerminal).toBe(true)
+    expect(g.tabbar.list.map((i) => i.pagePath)).toEqual(merchantTabbar.map((i) => i.pagePath))
+    expect(routes()).toEqual(['pages/merchant/user/index'])
+    // the centre's cart count goes on the merchant list's cart
+    expect(centre.data.user_type).toBe(1)
+    expect(Object.keys(tab_badges)).toEqual([])
   })
 })

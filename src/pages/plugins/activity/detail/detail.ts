@@ -1,6 +1,9 @@
 // One activity: its head in the activity's colour, its keywords and its goods.
-import { definePage, navigate_to, set_navigation_bar_title, stop_pull_down_refresh, type Query } from '../../../../kit'
+import { definePage, navigate_to, set_navigation_bar_title } from '../../../../kit'
 import { getApp, type ShareInfo } from '../../../../App'
+import { params_part } from '../../../../common/params'
+import { currency_part } from '../../../../common/currency'
+import { record_part } from '../../../../common/record'
 
 const app = getApp()
 
@@ -28,63 +31,22 @@ export interface Activity {
 }
 
 export default definePage({
-  data: () => ({
-    params: null as Query | null,
-    currency_symbol: app.globalData.data.currency_symbol,
-    data_base: null as Record<string, any> | null,
-    data: null as Activity | null,
-    data_list_loding_status: 1,
-    data_list_loding_msg: '',
-    data_bottom_line_status: false,
-    share_info: {} as ShareInfo,
-  }),
-
-  onLoad(params: Query) {
-    this.setData({ params })
-  },
-
-  onShow() {
-    this.init_config()
-    this.get_data()
-  },
-
-  onPullDownRefresh() {
-    this.get_data()
-  },
-
-  /** Without `ready` it waits for the shop configuration, which calls it again with true. */
-  init_config(ready?: boolean) {
-    if (ready) this.setData({ currency_symbol: app.globalData.get_config('currency_symbol') })
-    else app.globalData.is_config(this, 'init_config')
-  },
-
-  async get_data() {
-    const res = await app.globalData.api_request({
-      plugin: 'activity',
-      controller: 'index',
-      action: 'detail',
-      data: { id: this.data.params?.id || 0 },
-      login_check: false,
-      toast: false,
-    })
-    if (res.status === 'failed') {
-      stop_pull_down_refresh()
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      app.globalData.showToast(res.msg)
-      return
-    }
-    if (res.status === 'ok') {
-      const activity: Activity | null = res.data?.data ?? null
+  // a refusal shows as a failed load
+  uses: [params_part(), currency_part(), record_part({
+    request: (page) => ({ plugin: 'activity', controller: 'index', action: 'detail', data: { id: page.data.params?.id || 0 } }),
+    refused_status: 2,
+    on_ok(page, data) {
+      const activity: Activity | null = data?.data ?? null
       const goods = activity && Array.isArray(activity.goods_list) ? activity.goods_list : []
-      this.setData({
-        data_base: res.data?.base ?? null,
+      page.setData({
+        data_base: data?.base ?? null,
         data: activity,
         data_list_loding_msg: '',
         data_list_loding_status: 0,
         data_bottom_line_status: !!activity && goods.length > 0,
       })
       if (activity) {
-        this.setData({
+        page.setData({
           share_info: {
             title: activity.seo_title || activity.title,
             desc: activity.seo_desc || activity.describe,
@@ -95,10 +57,19 @@ export default definePage({
         })
         if (activity.title) set_navigation_bar_title(activity.title)
       }
-    } else {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: res.msg })
-    }
-    app.globalData.page_share_handle(this.data.share_info)
+    },
+    after: (page) => app.globalData.page_share_handle(page.data.share_info),
+  })],
+
+  data: () => ({
+    data_base: null as Record<string, any> | null,
+    data: null as Activity | null,
+    share_info: {} as ShareInfo,
+  }),
+
+  onShow() {
+    this.init_config()
+    this.get_data()
   },
 
   /** A keyword opens goods search with it, percent-encoded so that "&" or "=" stay part of the word. */

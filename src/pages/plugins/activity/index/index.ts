@@ -1,7 +1,5 @@
 // The shop's activities under a carousel, filtered by activity category and paged.
 import { definePage, navigate_to, set_navigation_bar_title, type Query } from '../../../../kit'
-import type { ShareInfo } from '../../../../App'
-import { list_defaults } from '../../../../common/pager'
 import { category_list } from '../../../../common/category-list'
 
 export interface ActivityEntry {
@@ -13,22 +11,7 @@ export interface ActivityEntry {
 }
 
 export default definePage({
-  data: () => ({
-    params: null as Query | null,
-    data_base: null as Record<string, any> | null,
-    slider_list: [] as Record<string, any>[],
-    activity_category: [] as { id: number | string; name?: string }[],
-    nav_active_value: 0 as number | string,
-    ...list_defaults<ActivityEntry>(),
-    share_info: {} as ShareInfo,
-  }),
-
-  onLoad(params: Query) {
-    this.setData({ params })
-    this.get_data()
-  },
-
-  ...category_list({
+  uses: [category_list<ActivityEntry>({
     head: { plugin: 'activity', controller: 'index', action: 'index' },
     on_head(page, reply) {
       const data = reply ?? {}
@@ -47,7 +30,19 @@ export default definePage({
     },
     list: { plugin: 'activity', controller: 'index', action: 'datalist' },
     filter: 'category_id',
+  })],
+
+  data: () => ({
+    params: null as Query | null,
+    data_base: null as Record<string, any> | null,
+    slider_list: [] as Record<string, any>[],
+    activity_category: [] as { id: number | string; name?: string }[],
   }),
+
+  onLoad(params: Query) {
+    this.setData({ params })
+    this.get_data()
+  },
 
   activity_event(item: ActivityEntry) {
     navigate_to('/pages/plugins/activity/detail/detail?id=' + item.id)

@@ -1,6 +1,7 @@
 // Brands of the shop, filtered by brand category in the page itself; a brand leads into goods search.
-import { definePage, stop_pull_down_refresh, navigate_to } from '../../../../kit'
+import { definePage, navigate_to } from '../../../../kit'
 import { getApp, type ShareInfo } from '../../../../App'
+import { record_part } from '../../../../common/record'
 
 const app = getApp()
 
@@ -21,55 +22,42 @@ export interface NamedItem {
 }
 
 export default definePage({
+  // a refusal shows as a failed load
+  uses: [record_part({
+    request: () => ({ plugin: 'brand', controller: 'index', action: 'index' }),
+    refused_status: 2,
+    on_ok(page, reply) {
+      const data = reply ?? {}
+      const base = data.base ?? null
+      const brand_list: BrandItem[] = Array.isArray(data.brand_list) ? data.brand_list : []
+      page.setData({
+        data_base: base,
+        brand_list,
+        brand_category_list: Array.isArray(data.brand_category_list) ? data.brand_category_list : [],
+        data_list_loding_msg: '',
+        data_list_loding_status: brand_list.length > 0 ? 3 : 0,
+        data_bottom_line_status: brand_list.length > 0,
+      })
+      if (base) {
+        page.setData({
+          share_info: { title: base.seo_title || base.application_name, desc: base.seo_desc, path: '/pages/plugins/brand/index/index' },
+        })
+        page.nav_active_handle()
+        app.globalData.page_share_handle(page.data.share_info)
+      }
+    },
+  })],
+
   data: () => ({
     data_base: null as Record<string, any> | null,
     brand_list: [] as BrandItem[],
     brand_category_list: [] as NamedItem[],
     nav_active_value: 0 as number | string,
-    data_list_loding_status: 1,
-    data_list_loding_msg: '',
-    data_bottom_line_status: false,
     share_info: {} as ShareInfo,
   }),
 
   onShow() {
     this.get_data()
-  },
-
-  onPullDownRefresh() {
-    this.get_data()
-  },
-
-  async get_data() {
-    const res = await app.globalData.api_request({ plugin: 'brand', controller: 'index', action: 'index', login_check: false, toast: false })
-    if (res.status === 'failed') {
-      stop_pull_down_refresh()
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      app.globalData.showToast(res.msg)
-      return
-    }
-    if (res.status === 'refused') {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      return
-    }
-    const data = res.data ?? {}
-    const base = data.base ?? null
-    const brand_list: BrandItem[] = Array.isArray(data.brand_list) ? data.brand_list : []
-    this.setData({
-      data_base: base,
-      brand_list,
-      brand_category_list: Array.isArray(data.brand_category_list) ? data.brand_category_list : [],
-      data_list_loding_msg: '',
-      data_list_loding_status: brand_list.length > 0 ? 3 : 0,
-      data_bottom_line_status: brand_list.length > 0,
-    })
-    if (base) {
-      this.setData({
-        share_info: { title: base.seo_title || base.application_name, desc: base.seo_desc, path: '/pages/plugins/brand/index/index' },
-      })
-      this.nav_active_handle()
-      app.globalData.page_share_handle(this.data.share_info)
-    }
   },
 
   /** "全部" (0) or a brand category: the brands are filtered again in the page, nothing is asked for. */

@@ -1,7 +1,9 @@
 // One goods label and the goods that carry it, page after page, in five sorts.
-import { definePage, set_navigation_bar_title, stop_pull_down_refresh, type Query } from '../../../../kit'
+import { definePage, set_navigation_bar_title } from '../../../../kit'
 import { getApp, type ShareInfo } from '../../../../App'
-import { list_defaults, load_list } from '../../../../common/pager'
+import { params_part } from '../../../../common/params'
+import { currency_part } from '../../../../common/currency'
+import { list_part } from '../../../../common/pager'
 import { sort_toggle, type SortItem } from '../../../../common/sort'
 
 const app = getApp()
@@ -34,38 +36,29 @@ export function label_sort_list(): SortItem[] {
 }
 
 export default definePage({
+  // the label's goods, once the label is there; an empty later page ends the list
+  uses: [params_part(), currency_part(), list_part<LabelGoods>({
+    plugin: 'label',
+    controller: 'index',
+    action: 'detailgoodslist',
+    filters: (page) => ({ id: page.data.params?.id || 0, ov: page.data.search_nav_sort_value }),
+    loading: true,
+    login_check: false,
+    empty_ends: true,
+    ready: (page) => !!page.data.label,
+    init: false,
+  })],
+
   data: () => ({
-    params: null as Query | null,
     label: null as LabelRecord | null,
     search_nav_sort_list: label_sort_list(),
     search_nav_sort_value: '',
-    ...list_defaults<LabelGoods>(),
-    data_total: 0,
-    currency_symbol: app.globalData.data.currency_symbol,
     share_info: {} as ShareInfo,
   }),
-
-  onLoad(params: Query) {
-    this.setData({ params })
-  },
 
   onShow() {
     this.init_config()
     this.get_data()
-  },
-
-  onPullDownRefresh() {
-    this.setData({ data_page: 1 })
-    this.get_data_list(1)
-  },
-
-  onReachBottom() {
-    this.scroll_lower()
-  },
-
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: app.globalData.get_config('currency_symbol') })
-    else app.globalData.is_config(this, 'init_config')
   },
 
   label_id(): string | number {
@@ -109,29 +102,6 @@ export default definePage({
     app.globalData.page_share_handle(this.data.share_info)
     // every show starts the goods again from page 1
     if (res.status === 'ok') this.get_data_list(1)
-  },
-
-  async get_data_list(is_mandatory?: unknown) {
-    if (!this.data.label || (!is_mandatory && this.data.data_bottom_line_status)) {
-      stop_pull_down_refresh()
-      return
-    }
-    await load_list(this, is_mandatory, {
-      plugin: 'label',
-      controller: 'index',
-      action: 'detailgoodslist',
-      data: { id: this.label_id(), ov: this.data.search_nav_sort_value },
-      loading: true,
-      login_check: false,
-      empty_ends: true,
-      on_data: (data) => {
-        if (Array.isArray(data?.data) && data.data.length > 0) this.setData({ data_total: Number(data.total) || 0 })
-      },
-    })
-  },
-
-  scroll_lower() {
-    this.get_data_list()
   },
 
   nav_sort_event(index?: number) {

@@ -2,6 +2,8 @@
 // and the goods that can be exchanged for credit.
 import { definePage, navigate_to, preview_image, set_navigation_bar_title, share_page, show_modal, stop_pull_down_refresh, type Query } from '../../../../kit'
 import { getApp, type ShareInfo, type User } from '../../../../App'
+import { currency_part } from '../../../../common/currency'
+import { record_part } from '../../../../common/record'
 
 const app = getApp()
 
@@ -11,16 +13,40 @@ export interface ExchangeOffer {
 }
 
 export default definePage({
+  // a refusal shows as a failed load
+  uses: [currency_part(), record_part({
+    request: () => ({ plugin: 'points', controller: 'index', action: 'index' }),
+    refused_status: 2,
+    on_ok(page, data) {
+      const base = data?.base ?? null
+      page.setData({
+        data_base: base,
+        user_integral: data?.user_integral ?? null,
+        data_list_loding_msg: '',
+        data_list_loding_status: 0,
+        data_bottom_line_status: true,
+      })
+      if (base) {
+        page.setData({
+          share_info: {
+            title: base.seo_title || base.application_name,
+            desc: base.seo_desc,
+            path: '/pages/plugins/points/index/index',
+            img: base.right_images,
+          },
+        })
+        if (base.application_name) set_navigation_bar_title(base.application_name)
+      }
+    },
+    after: (page) => app.globalData.page_share_handle(page.data.share_info),
+  })],
+
   data: () => ({
     params: null as Query | null,
     user: null as User | null,
     data_base: null as Record<string, any> | null,
     user_integral: null as { integral?: number | string; [key: string]: any } | null,
-    currency_symbol: app.globalData.data.currency_symbol,
     avatar_default: app.globalData.data.default_user_head_src,
-    data_list_loding_status: 1,
-    data_list_loding_msg: '',
-    data_bottom_line_status: false,
     share_info: {} as ShareInfo,
   }),
 
@@ -33,49 +59,6 @@ export default definePage({
     this.setData({ user: app.globalData.get_user_cache_info() || null })
     this.init_config()
     this.get_data()
-  },
-
-  onPullDownRefresh() {
-    this.get_data()
-  },
-
-  init_config(ready?: boolean) {
-    if (ready) this.setData({ currency_symbol: app.globalData.get_config('currency_symbol') })
-    else app.globalData.is_config(this, 'init_config')
-  },
-
-  async get_data() {
-    const res = await app.globalData.api_request({ plugin: 'points', controller: 'index', action: 'index', login_check: false, toast: false })
-    if (res.status === 'failed') {
-      stop_pull_down_refresh()
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      app.globalData.showToast(res.msg)
-      return
-    }
-    if (res.status === 'ok') {
-      const base = res.data?.base ?? null
-      this.setData({
-        data_base: base,
-        user_integral: res.data?.user_integral ?? null,
-        data_list_loding_msg: '',
-        data_list_loding_status: 0,
-        data_bottom_line_status: true,
-      })
-      if (base) {
-        this.setData({
-          share_info: {
-            title: base.seo_title || base.application_name,
-            desc: base.seo_desc,
-            path: '/pages/plugins/points/index/index',
-            img: base.right_images,
-          },
-        })
-        if (base.application_name) set_navigation_bar_title(base.application_name)
-      }
-    } else {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: res.msg })
-    }
-    app.globalData.page_share_handle(this.data.share_info)
   },
 
   /** "立即登录": the app's sign-in gate; an account that must bind a phone is asked to. */

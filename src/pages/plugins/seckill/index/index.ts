@@ -2,6 +2,7 @@
 // slot. Goods of an ended slot do not open. The page keeps no timer: slot states change with a reload.
 import { definePage, navigate_to } from '../../../../kit'
 import { getApp } from '../../../../App'
+import { currency_part } from '../../../../common/currency'
 
 const app = getApp()
 
@@ -23,12 +24,13 @@ export interface SeckillSlot {
 }
 
 export default definePage({
+  uses: [currency_part()],
+
   data: () => ({
     seckill_list_data: [] as SeckillSlot[],
     seckillIndex: 0,
     data_list_loding_status: 1,
     data_list_loding_msg: '',
-    currency_symbol: app.globalData.data.currency_symbol,
     indicatorDots: false,
     autoplay: false,
     duration: 500,
@@ -41,11 +43,6 @@ export default definePage({
 
   onPullDownRefresh() {
     this.get_data()
-  },
-
-  init_config(ready?: boolean) {
-    if (ready) this.setData({ currency_symbol: app.globalData.get_config('currency_symbol') })
-    else app.globalData.is_config(this, 'init_config')
   },
 
   async get_data() {

@@ -1,7 +1,7 @@
 // The specification choice of a goods, without any request or screen: the levels and their values
 // with the three state flags, the chosen specification, the quantity rules and the purchase handed
 // to the order-confirmation pages. Every function returns new values and leaves its input as it was.
-import { as_list } from '../../App'
+import { as_list } from '../App'
 
 /** chosen: highlighted in the main colour, counts as the level's choice */
 export const SPEC_ACTIVE = 'cr-white bg-main br-main'
@@ -262,4 +262,24 @@ export function make_buy_params(goods_id: number | string | undefined, buy_numbe
 export function buy_url(type: 'buy' | 'custom', params: BuyParams): string {
   const page = type === 'buy' ? '/pages/buy/buy' : '/pages/custom/custom'
   return page + '?data=' + encodeURIComponent(JSON.stringify(params))
+}
+
+/** What the specification pop-up shows of a page and calls on it: any page with a specification choice. */
+export interface SpecChoicePage {
+  data: {
+    popup_status: boolean
+    currency_symbol: string
+    goods: { inventory_unit?: string } | null
+    goods_specifications_choose: SpecLevel[]
+    goods_spec_base_images: string
+    goods_spec_base_price: unknown
+    goods_spec_base_original_price: unknown
+    goods_spec_base_inventory: unknown
+    buy_number: number
+  }
+  popup_close_event(): void
+  goods_detail_images_view_event(url?: string | null): void
+  goods_specifications_event(e?: { level?: number | string; index?: number | string } | null): void
+  goods_buy_number_event(e?: { type?: number | string } | null): void
+  goods_buy_confirm_event(): void
 }

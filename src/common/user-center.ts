@@ -1,7 +1,8 @@
 // How the user centre reads the reply of `user/center`: the head, the order counters, the menu with its
 // order entry taken out, and the cart badge. Shared by the user tab, the all-tools page and the merchant
 // user page, which load the centre the same way.
-import type { GlobalData, User } from '../../App'
+import { definePart, navigate_to, show_modal, stop_pull_down_refresh } from '../kit'
+import { getApp, SERVER_ERROR, type ApiResult, type GlobalData, type User } from '../App'
 
 export const ORDER_LIST_PAGE = '/pages/user-order/user-order'
 
@@ -119,7 +120,7 @@ export function center_patch(d: Record<string, any>, current: CenterFields): Par
 }
 
 /** The cart tab's badge from the centre's cart count: removed at 0 or less, else the count. */
-export function cart_badge(g: GlobalData, total: unknown): void {
+export function cart_badge(g: Pick<GlobalData, 'set_tab_bar_badge'>, total: unknown): void {
   const count = Number(total ?? 0) || 0
   if (count <= 0) g.set_tab_bar_badge(2, 0)
   else g.set_tab_bar_badge(2, 1, count)
@@ -132,4 +133,82 @@ export function escape_html(text: unknown): string {
 /** The member introduction: the level's name as text, then the plugin's own HTML. */
 export function vip_intro(level_name: unknown, banner_bottom_content: unknown): string {
   return '<p>1、购物享' + escape_html(level_name) + '价。' + String(banner_bottom_content ?? '')
+}
+
+/** The fields of the centre's head, counters and menu as a fresh page shows them. */
+export function centre_defaults(image_host: string, default_avatar: string) {
+  return {
+    avatar: default_avatar,
+    nickname: '用户名',
+    user_type: 0 as number | string,
+    user_level: null as Record<string, any> | null,
+    head_nav_list: head_nav_defaults(image_host),
+    user_order_status_list: order_status_defaults(),
+    navigation: [] as NavigationItem[],
+    navigation_order: null as NavigationItem | null,
+  }
+}
+
+/**
+ * The centre's core, shared by the pages that load the centre: its fields, the gate before the load, the
+ * account binding request and the centre request with what its reply writes.
+ */
+export function centre_part() {
+  return definePart({
+    data: () => {
+      const d = getApp().globalData.data
+      return centre_defaults(d.image_host, d.default_user_head_src)
+    },
+
+    /**
+     * True when the centre may load: the customer is signed in and needs no phone binding; the head then shows
+     * the signed-in record. Signed out, the pull-down stops; an account that must bind is asked to, its head
+     * shown either way.
+     */
+    centre_gate(user: User | false): boolean {
+      if (!user) {
+        stop_pull_down_refresh()
+        return false
+      }
+      if (getApp().globalData.user_is_need_login(user)) {
+        stop_pull_down_refresh()
+        show_modal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' }).then((res) => {
+          stop_pull_down_refresh()
+          this.set_user_base(user)
+          if (res.confirm) navigate_to('/pages/login/login?event_callback=init')
+        })
+        return false
+      }
+      this.set_user_base(user)
+      return true
+    },
+
+    set_user_base(user: User) {
+      this.setData(user_base_patch(user))
+    },
+
+    /** The account binding request: its reply is not read; only a failed transport is told. */
+    bind_check() {
+      const g = getApp().globalData
+      g.api_request({ action: 'tlUserBind', controller: 'user', data: {}, login_check: false, toast: false }).then((res) => {
+        if (res.status === 'failed') g.showToast(SERVER_ERROR)
+      })
+    },
+
+    /** The centre request: a reply writes the head, counters and menu, and the cart badge. */
+    async load_centre(body: Record<string, unknown>): Promise<ApiResult> {
+      const g = getApp().globalData
+      const res = await g.api_request({ action: 'center', controller: 'user', data: body })
+      if (res.status === 'ok') {
+        const d = res.data && typeof res.data === 'object' ? res.data : {}
+        this.setData(center_patch(d, this.data))
+        cart_badge(g, d.common_cart_total)
+      }
+      return res
+    },
+
+    navigation_event(tap: { value?: unknown; type?: unknown }) {
+      getApp().globalData.operation_event(tap)
+    },
+  })
 }

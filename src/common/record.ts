@@ -1,0 +1,84 @@
+// Pages that load one record (a detail, a form's record, a showcase's head): the list-state rules of its
+// reply in one place. A code-0 reply is the page's to show; a refusal shows its message in the empty state;
+// a transport failure shows state 2 and its toast; a reply to a load that a later load has overtaken is
+// dropped. The pull-down is stopped by the request helper in every outcome.
+import { definePart } from '../kit'
+import { getApp, type ApiOptions, type ApiResult } from '../App'
+
+export interface RecordData {
+  /** 1 loading, 3 shown (or 0 where the page draws the record itself), 0 refused, 2 request failed */
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  data_bottom_line_status: boolean
+}
+
+export function record_defaults(): RecordData {
+  return { data_list_loding_status: 1, data_list_loding_msg: '', data_bottom_line_status: false }
+}
+
+interface RecordPage {
+  data: RecordData & Record<string, any>
+  setData(patch: Record<string, unknown>): void
+}
+
+export interface RecordOptions<P extends RecordPage = RecordPage> {
+  /** the request, built from the page at every load (no toast: this part tells what is wrong) */
+  request: (page: P) => ApiOptions
+  /** a code-0 reply: the page writes its fields and its list state */
+  on_ok: (page: P, data: any, res: ApiResult & { status: 'ok' }) => void
+  /** the list state a refusal shows (default 0; 2 where the page shows a refusal as a failure) */
+  refused_status?: 0 | 2
+  /** a refusal passes through the sign-out check (default: no) */
+  login_check?: boolean
+  /** a refusal's message also goes into a toast (default: no; never after a sign-out) */
+  refused_toast?: boolean
+  /** the list shows state 1 while the record loads (default: it keeps its state) */
+  loading_state?: boolean
+}
+
+export type RecordResult = 'ok' | 'refused' | 'failed' | 'stale'
+
+const loads = new WeakMap<object, number>()
+
+export async function load_record<P extends RecordPage>(page: P, options: RecordOptions<P>): Promise<RecordResult> {
+  const g = getApp().globalData
+  const seq = (loads.get(page) ?? 0) + 1
+  loads.set(page, seq)
+  if (options.loading_state) page.setData({ data_list_loding_status: 1 })
+  const res = await g.api_request({ ...options.request(page), login_check: !!options.login_check, toast: false })
+  if (loads.get(page) !== seq) return 'stale'
+  if (res.status === 'failed') {
+    page.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: res.msg })
+    g.showToast(res.msg)
+    return 'failed'
+  }
+  if (res.status === 'refused') {
+    page.setData({ data_bottom_line_status: false, data_list_loding_status: options.refused_status ?? 0, data_list_loding_msg: res.msg })
+    if (options.refused_toast && !res.signed_out) g.showToast(res.msg)
+    return 'refused'
+  }
+  options.on_ok(page, res.data, res)
+  return 'ok'
+}
+
+export interface RecordPartOptions<P extends RecordPage = RecordPage> extends RecordOptions<P> {
+  /** runs after a reply that was not a transport failure (the share record, mostly) */
+  after?: (page: P, result: RecordResult) => void
+}
+
+/** The record of a page: its list state, `get_data` (the load and its rules) and the pull-down that loads again. */
+export function record_part(options: RecordPartOptions<any>) {
+  return definePart({
+    data: record_defaults,
+
+    onPullDownRefresh() {
+      this.get_data()
+    },
+
+    async get_data(): Promise<RecordResult> {
+      const result = await load_record(this, options)
+      if (result !== 'failed' && result !== 'stale') options.after?.(this, result)
+      return result
+    },
+  })
+}
