@@ -292,7 +292,12 @@ export function cart_core_part(options: CartCoreOptions) {
         g().showToast('请选择商品')
         return
       }
-      navigate_to(options.settle_url(this, ids.join(',')))
+      this.open_purchase(options.settle_url(this, ids.join(',')))
+    },
+
+    /** Opens the confirmation of the purchase, on top of the list. */
+    open_purchase(url: string) {
+      navigate_to(url)
     },
 
     exhibition_submit_event() {
