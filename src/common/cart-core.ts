@@ -120,6 +120,8 @@ export function cart_core_part(options: CartCoreOptions) {
 
     /** The lines, with nothing selected; the badge follows the cart's count. */
     async get_data() {
+      // lines kept on screen by a failed reload are not selected either
+      for (const line of this.data.data_list) if (line.selected) line.selected = false
       this.setData({ ...empty_summary(), data_list_loding_status: 1 })
       await load_record(this, {
         request: (page) => ({ action: 'index', controller: options.controller, data: (options.list_body?.(page) ?? {}) as Record<string, unknown> }),

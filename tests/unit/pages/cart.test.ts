@@ -258,13 +258,15 @@ describe('each action refused', () => {
     ['refused', refuse('购物车维护中'), ['购物车维护中'], '购物车维护中'],
     ['refused with -400', refuse('登录失效', -400), [], '登录失效'],
     ['failed', { status: 500, text: '' }, ['服务器请求出错'], '服务器请求出错'],
-  ])('the list %s: state 2 with its message, the lines shown stay', async (_what, reply, shown, msg) => {
+  ])('the list %s: state 2 with its message, the lines shown stay and none is selected', async (_what, reply, shown, msg) => {
     const { host, page, d, backend } = await open()
     backend['cart/index'] = () => reply
+    page.selected_event('node', 0)
     page.get_data()
     await settle()
-    expect(d).toMatchObject({ data_list_loding_status: 2, data_list_loding_msg: msg })
+    expect(d).toMatchObject({ data_list_loding_status: 2, data_list_loding_msg: msg, goods_type_num: 0 })
     expect(ids(d)).toEqual(['1', '2', '3'])
+    expect(d.data_list.some((l: any) => l.selected)).toBe(false)
     expect(toasts(host)).toEqual(shown)
   })
 })
