@@ -38,8 +38,8 @@ async function add_from_detail(page: Page, goods_id: number): Promise<void> {
 }
 
 /**
- * Taps the settle button and gives the purchase it opened (the `data` of the confirmation's address);
- * `shown` tells whether the confirmation page is built and on top.
+ * Taps the settle button and gives the purchase it opened (the `data` of the confirmation's address) and
+ * whether the confirmation page came on top.
  */
 async function settle_purchase(page: Page, button: Locator, route: string): Promise<{ data: any; shown: boolean }> {
   await page.evaluate(() => {
@@ -109,19 +109,15 @@ describe('cart', () => {
     const ids = (await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-line-id')))).join(',')
     const bought = await settle_purchase(page, settle, 'pages/buy/buy')
     expect(bought.data).toEqual({ buy_type: 'cart', ids })
-    if (bought.shown) {
-      // the confirmation asks for those lines and shows them
-      await pass_reminders(page)
-      await expect.poll(() => requests.filter((r) => r.url.includes('s=buy/index&')).length).toBeGreaterThan(0)
-      expect(JSON.parse(requests.filter((r) => r.url.includes('s=buy/index&'))[0].post_data!)).toMatchObject({ buy_type: 'cart', ids })
-      const confirmation = page.locator('.kit-page[data-route="pages/buy/buy"]')
-      for (const title of ['青禾 挂耳咖啡 30片', '星野 快充数据线 1米']) await expect.poll(() => confirmation.innerText()).toContain(title)
-      await page.goBack()
-      await wait_page(page, 'pages/cart/cart')
-    } else {
-      // no confirmation page to open yet: the cart shows again as the customer comes back to it
-      await page.evaluate(() => (window as any).getCurrentPages().at(-1).onShow())
-    }
+    // the confirmation asks for those lines and shows them
+    expect(bought.shown).toBe(true)
+    await pass_reminders(page)
+    await expect.poll(() => requests.filter((r) => r.url.includes('s=buy/index&')).length).toBeGreaterThan(0)
+    expect(JSON.parse(requests.filter((r) => r.url.includes('s=buy/index&'))[0].post_data!)).toMatchObject({ buy_type: 'cart', ids })
+    const confirmation = page.locator('.kit-page[data-route="pages/buy/buy"]')
+    for (const title of ['青禾 挂耳咖啡 30片', '星野 快充数据线 1米']) await expect.poll(() => confirmation.innerText()).toContain(title)
+    await page.goBack()
+    await wait_page(page, 'pages/cart/cart')
     await pass_reminders(page)
     await expect.poll(() => cart_badge(page)).toBe(3)
     await expect.poll(() => settle.innerText()).toBe('去结算(0)')
@@ -177,11 +173,11 @@ describe('cart', () => {
     const id = await rows.nth(0).getAttribute('data-line-id')
     const bought = await settle_purchase(page, page.locator(`${CUSTOM} .cv-settle`), 'pages/cbuy/buy')
     expect(bought.data).toEqual({ buy_type: 'custom', ids: id, goods_id: 15, spec: posted.spec })
-    if (bought.shown) {
-      await pass_reminders(page)
-      await expect.poll(() => requests.filter((r) => r.url.includes('s=buy/Customized&')).length).toBeGreaterThan(0)
-      expect(JSON.parse(requests.filter((r) => r.url.includes('s=buy/Customized&'))[0].post_data!)).toMatchObject({ buy_type: 'custom', ids: id })
-    }
+    expect(bought.shown).toBe(true)
+    await pass_reminders(page)
+    await expect.poll(() => requests.filter((r) => r.url.includes('s=buy/Customized&')).length).toBeGreaterThan(0)
+    expect(JSON.parse(requests.filter((r) => r.url.includes('s=buy/Customized&'))[0].post_data!)).toMatchObject({ buy_type: 'custom', ids: id })
+    await expect.poll(() => page.locator('.kit-page[data-route="pages/cbuy/buy"]').innerText()).toContain('暖居 全棉四件套')
     expect(page_errors).toEqual([])
   })
 })
