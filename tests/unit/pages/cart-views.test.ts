@@ -39,6 +39,9 @@ async function draw(view: () => Promise<{ default: Component }>, address: string
   const page: any = get_current_pages().at(-1)
   const wrapper = mount((await view()).default as any, { props: { page }, attachTo: document.body })
   mounted.push(wrapper)
+  // the list and its bar are loaded apart
+  await vi.dynamicImportSettled()
+  await settle()
   await nextTick()
   return { ...t, page, wrapper }
 }
