@@ -33,7 +33,16 @@ describe('order confirmation', () => {
     page_errors.length = 0
     // the general coupon (10 off from 99) for the ceramic tableware
     await backend('plugins/index&pluginsname=coupon&pluginscontrol=coupon&pluginsaction=receive', { coupon_id: 1 })
-    const { page, requests } = await open_app(await fresh_context(), '#/pages/goods-detail/goods-detail?id=14', { user: user() })
+    const context = await fresh_context()
+    // the order list takes the payment record at once: what checkout wrote is kept as it was written
+    await context.addInitScript(() => {
+      const set = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'cache_page_pay_key') (window as any).__page_pay_written = value
+        return set.call(this, key, value)
+      }
+    })
+    const { page, requests } = await open_app(context, '#/pages/goods-detail/goods-detail?id=14', { user: user() })
     await wait_page(page, 'pages/goods-detail/goods-detail')
     await page.locator(`${DETAIL} .bb-button`, { hasText: '立即购买' }).tap()
     const confirm = page.locator('.sp .sp-confirm')
@@ -73,7 +82,7 @@ describe('order confirmation', () => {
     const reply = await (await added).json()
     expect(reply.code, reply.msg).toBe(0)
     expect(bodies(requests, 'buy/add')[0]).toMatchObject({ goods_id: 14, coupon_id_1: 1, payment_id: 2, user_note: '请放门口', address_id: 1 })
-    const stored = await page.evaluate(() => window.localStorage.getItem('cache_page_pay_key'))
+    const stored = await page.evaluate(() => (window as any).__page_pay_written ?? window.localStorage.getItem('cache_page_pay_key'))
     expect(JSON.parse(stored!)).toEqual({ order_ids: reply.data.order_ids.join(','), payment_id: 2 })
     // the order list replaces the page where it is built; until then the button stays locked
     await expect.poll(() => page.evaluate(() => {
