@@ -15,6 +15,8 @@ import { seed_home, type HomeState } from './home'
 import { seed_addresses, type AddressState } from './addresses'
 import { seed_checkout, warehouse_id_of, type CheckoutState } from './checkout'
 import { seed_orders, type OrderState } from './orders'
+import { seed_pickup_cards, type PickupCard } from './pickup-cards'
+import { seed_invoices, type InvoiceState } from './invoices'
 import { seed_aftersale, type AftersaleState } from './aftersale'
 
 export interface State {
@@ -46,6 +48,10 @@ export interface State {
   checkout: CheckoutState
   /** every customer's orders, the payment methods and the references of payments under way */
   orders: OrderState
+  /** pickup cards and who redeemed them */
+  pickup_cards: PickupCard[]
+  /** company letterheads and invoice requests */
+  invoices: InvoiceState
   /** after-sale requests on order lines, their reasons and the return address */
   aftersale: AftersaleState
 }
@@ -54,7 +60,7 @@ export function create_state(now_seconds: number): State {
   const users = seed_users()
   const config = seed_config()
   const goods = seed_goods(now_seconds)
-  const goods_detail = seed_goods_detail(seed_goods(now_seconds))
+  const goods_detail = seed_goods_detail(seed_goods(now_seconds), now_seconds)
   const addresses = seed_addresses(now_seconds)
   const checkout = seed_checkout(now_seconds)
   const orders = seed_orders(now_seconds, {
@@ -86,6 +92,8 @@ export function create_state(now_seconds: number): State {
     addresses,
     checkout,
     orders,
+    pickup_cards: seed_pickup_cards(now_seconds),
+    invoices: seed_invoices(now_seconds),
     aftersale: seed_aftersale(now_seconds, orders),
   }
 }
