@@ -15,6 +15,7 @@ import { seed_home, type HomeState } from './home'
 import { seed_addresses, type AddressState } from './addresses'
 import { seed_checkout, warehouse_id_of, type CheckoutState } from './checkout'
 import { seed_orders, type OrderState } from './orders'
+import { seed_wallet, type WalletState } from './wallet'
 
 export interface State {
   users: User[]
@@ -45,6 +46,8 @@ export interface State {
   checkout: CheckoutState
   /** every customer's orders, the payment methods and the references of payments under way */
   orders: OrderState
+  /** recharges and the wallet's balance log (the balances themselves are the centre's) */
+  wallet: WalletState
 }
 
 export function create_state(now_seconds: number): State {
@@ -83,6 +86,7 @@ export function create_state(now_seconds: number): State {
     addresses,
     checkout,
     orders,
+    wallet: seed_wallet(now_seconds),
   }
 }
 
