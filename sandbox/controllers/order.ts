@@ -39,13 +39,14 @@ function statuses_of(value: unknown): number[] | null {
   return list as number[]
 }
 
-function id_of(value: unknown): number {
+export function id_of(value: unknown): number {
   const id = as_int(value)
   if (id === null || id <= 0) throw new Refusal('订单id有误')
   return id
 }
 
-function own_order(ctx: Ctx, user: User, value: unknown): Order {
+/** One of the customer's own orders by the id a request gives; refuses any other. */
+export function own_order(ctx: Ctx, user: User, value: unknown): Order {
   const id = id_of(value)
   const order = ctx.state.orders.list.find((o) => o.id === id && o.user_id === user.id)
   if (!order) throw new Refusal('订单不存在')

@@ -341,7 +341,7 @@ const PLANS: SeedPlan[] = [
   { user_id: 1, status: 3, order_model: 0, goods: [10], hours_ago: 44, no_waybill: true },
   { user_id: 1, status: 3, order_model: 3, goods: [21], hours_ago: 48 },
   // done
-  { user_id: 1, status: 4, order_model: 0, goods: [4], hours_ago: 24 * 5, courier: courier(3, '【杭州市】已签收，签收人：本人') },
+  { user_id: 1, status: 4, order_model: 0, goods: [4, 19], hours_ago: 24 * 5, courier: courier(3, '【杭州市】已签收，签收人：本人') },
   { user_id: 1, status: 4, order_model: 0, goods: [15], hours_ago: 24 * 8, courier: courier(3, '【杭州市】已签收，签收人：前台'), reviewed: true },
   { user_id: 1, status: 4, order_model: 2, goods: [9], hours_ago: 24 * 10, lists: ['frequencycard'] },
   { user_id: 1, status: 4, order_model: 3, goods: [12], hours_ago: 24 * 12 },

@@ -379,6 +379,7 @@ at(COMMON, 'default-images.png', () => placeholder(300, 'picture', LIGHT, hex('#
 at(COMMON, 'empty.png', () => placeholder(300, 'box', hex('#d6d6d6')))
 at(COMMON, 'error.png', () => icon(300, 'exclamation', RED, 0.45, disc(hex('#fdeceb'), 10)))
 at(COMMON, 'icon-info.png', () => icon(32, 'info', GREY, 0.9))
+at(COMMON, 'order-status.png', () => icon(120, 'box', WHITE, 0.55, disc(RED)))
 
 // the image host's fixed pictures
 const HOST = 'sandbox/imagehost'
@@ -559,6 +560,13 @@ function courier_pictures(): void {
   marks.forEach(([name, color], i) => at(HOST, `resources/images/icon-express-${i + 1}.png`, () => icon(64, name, WHITE, 0.55, disc(color))))
 }
 courier_pictures()
+
+// the couriers' logos of the tracking page
+function courier_logos(): void {
+  const hues = [20, 210, 280, 45]
+  hues.forEach((hue, i) => at(UPLOAD, `express-${i + 1}.png`, () => icon(96, 'box', WHITE, 0.55, disc(hsl(hue, 0.75, 0.5)))))
+}
+courier_logos()
 
 function main(): void {
   const only = process.argv[2]

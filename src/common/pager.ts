@@ -144,6 +144,8 @@ export interface ListPartOptions<T = any> extends PagerOptions<T> {
   is_more?: boolean
   /** the check before `init` loads: false keeps the list from loading (a sign-in gate); none loads at once */
   gate?: (page: ListPage<T>) => boolean
+  /** fields the page keeps from the replies that bring rows (beside the rows), stored before `first_reply` runs */
+  reply_fields?: (data: any) => Record<string, unknown>
   /** runs once, with the list's first reply of any kind: what it gave and the reply's data on success */
   first_reply?: (page: ListPage<T>, result: PagerResult, data: any) => void
   /** the page's end asks for the next page (default true); false for a list in a scroll box of its own */
@@ -202,7 +204,7 @@ export function remove_row(page: { data: ListData }, id: unknown, key = 'id'): b
 export function list_part<T = any>(options: ListPartOptions<T> & { tabs: NonNullable<ListPartOptions<T>['tabs']> }): Part<ListData<T> & ListState & TabData, ListMethods & TabMethods>
 export function list_part<T = any>(options: ListPartOptions<T>): Part<ListData<T> & ListState, ListMethods>
 export function list_part<T = any>(options: ListPartOptions<T>): Part<any, any> {
-  const { filters, tabs, is_more, gate, first_reply, reach_bottom, ready, init, data: fixed, on_data, ...pager } = options
+  const { filters, tabs, is_more, gate, reply_fields, first_reply, reach_bottom, ready, init, data: fixed, on_data, ...pager } = options
   const tab_filter = tabs?.filter ?? 'status'
   const list = definePart({
     data: () => ({ ...list_defaults<T>(), data_total: 0, load_status: 0 }),
@@ -229,6 +231,7 @@ export function list_part<T = any>(options: ListPartOptions<T>): Part<any, any> 
           on_data?.(d)
         },
       })
+      if (result === 'loaded' && reply_fields) this.setData(reply_fields(reply))
       if (result !== 'skipped' && this.data.load_status === 0) {
         this.setData({ load_status: 1 })
         first_reply?.(page, result, reply)

@@ -18,6 +18,10 @@ export {
   share_page, set_share_bridge, set_share_fallback, share_bridge, share_sheet, copy_share_link, close_share_sheet,
   type ShareBridge, type ShareContent,
 } from './share'
+export {
+  set_payment_bridge, payment_bridge, create_payment_standin, payment_sheet, confirm_standin_payment, fail_standin_payment,
+  type PaymentBridge, type PaymentStandinAddress,
+} from './payment'
 
 export const REQUEST_TIMEOUT = 10000
 export const UPLOAD_TIMEOUT = 60000

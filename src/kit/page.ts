@@ -56,9 +56,15 @@ export interface Part<D extends object = {}, M = {}> {
 type AnyPart = Part<any, any>
 type ToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never
 /** The data fields of the parts a page or a part uses. */
-export type UsedData<U extends readonly AnyPart[]> = [U[number]] extends [never] ? {} : ToIntersection<U[number] extends Part<infer D, any> ? D : never>
+// Taken part by part along the tuple, not from the union of its members: a union of parts may be reduced
+// (a part without data fields absorbs the others), which would drop the other parts' fields from the type.
+export type UsedData<U extends readonly AnyPart[]> = U extends readonly [infer H, ...infer R extends readonly AnyPart[]]
+  ? (H extends Part<infer D, any> ? D : {}) & UsedData<R>
+  : U extends readonly [] ? {} : ToIntersection<U[number] extends Part<infer D, any> ? D : never>
 /** Their methods. */
-export type UsedMethods<U extends readonly AnyPart[]> = [U[number]] extends [never] ? {} : ToIntersection<U[number] extends Part<any, infer M> ? M : never>
+export type UsedMethods<U extends readonly AnyPart[]> = U extends readonly [infer H, ...infer R extends readonly AnyPart[]]
+  ? (H extends Part<any, infer M> ? M : {}) & UsedMethods<R>
+  : U extends readonly [] ? {} : ToIntersection<U[number] extends Part<any, infer M> ? M : never>
 
 type Own<M> = Omit<M, 'data' | 'uses'>
 

@@ -3,7 +3,8 @@
 // headless chromium at 4x CPU slow-down: the script and style bytes loaded before the first
 // page shows, the time to the first page, opening a page and going back, whether the heap
 // grows with opening and closing pages, a long search result list (search-list.mjs) and opening
-// goods detail with photos, panels and a long HTML detail (goods-detail.mjs).
+// goods detail with photos, panels and a long HTML detail (goods-detail.mjs), and a long order list with
+// running count-downs (order-list.mjs).
 // Prints one table with the budgets; it is a report, so it exits 0 unless something could
 // not be measured.
 //
@@ -19,6 +20,7 @@ import { tsImport } from 'tsx/esm/api'
 import { ensure_browser } from '../e2e/run.mjs'
 import { measure_search_list } from './search-list.mjs'
 import { measure_goods_detail } from './goods-detail.mjs'
+import { measure_order_list } from './order-list.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const { run_quiet, start_sandbox } = await tsImport('../e2e/global-setup.ts', import.meta.url)
@@ -334,6 +336,13 @@ async function main() {
   } catch (error) {
     failures.push(error)
     rows.push(['goods detail: tap to goods painted', 'not measured', '', null])
+  }
+  try {
+    const user = sample_sign_in('customer', sandbox.base_url)
+    await measure_order_list(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, user, ms })
+  } catch (error) {
+    failures.push(error)
+    rows.push(['order list of 200 cards', 'not measured', '', null])
   } finally {
     await browser.close()
     await sandbox.stop()

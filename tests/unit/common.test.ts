@@ -178,6 +178,37 @@ describe('the list part', () => {
     expect(first).toEqual(expected)
   })
 
+  it('keeps reply fields only from replies with rows, stored before the first-reply action runs', async () => {
+    const seen: unknown[] = []
+    const page_def = definePage({
+      uses: [list_part({
+        controller: 'order',
+        action: 'index',
+        reply_fields: (data) => ({ extra: data?.extra }),
+        first_reply: (page) => seen.push(page.data.extra),
+      })],
+      data: () => ({ extra: 'none' as unknown }),
+      onShow() {
+        this.init()
+      },
+    })
+    let reply: unknown = ok({ data: [{ id: 1 }], page_total: 2, extra: 'first' })
+    test_app({ table: [{ path: 'pages/orders/orders', pull_down: true, bar: 'standard', script: async () => ({ default: page_def }) }], backend: { 'order/index': () => reply } })
+    await re_launch('/pages/orders/orders')
+    await settle()
+    const page = get_current_pages()[0] as any
+    expect(seen).toEqual(['first'])
+    reply = ok({ data: [], page_total: 2, extra: 'empty' })
+    page.onShow()
+    await settle()
+    expect(page.data.extra).toBe('first')
+    reply = ok({ data: [{ id: 2 }], page_total: 2, extra: 'second' })
+    page.onPullDownRefresh()
+    await settle()
+    expect(page.data.extra).toBe('second')
+    expect(seen).toEqual(['first'])
+  })
+
   it('changes and removes a row found by its id, wherever it stands now', async () => {
     const { page } = await open('/pages/orders/orders')
     page.data.data_list.unshift({ id: 99, state: 'x' })

@@ -138,4 +138,22 @@ describe('page parts', () => {
     page.check()
     expect(page.data.title).toBe('x')
   })
+
+  it('keeps the fields of every part in the type when one part has no data fields', () => {
+    const list = definePart({ data: () => ({ data_page: 1 }) })
+    const actions = definePart({
+      ping(): number {
+        return 1
+      },
+    })
+    const def = definePage({
+      uses: [actions, list],
+      check() {
+        this.setData({ data_page: this.ping() + 1 })
+      },
+    })
+    const page = instance(def)
+    page.check()
+    expect(page.data.data_page).toBe(2)
+  })
 })
