@@ -6,9 +6,6 @@ import { definePage, navigate_to, remove_storage_sync, set_storage_sync } from '
 import { getApp } from '../../App'
 import { escape_html } from '../../common/user-center'
 
-const app = getApp()
-const g = app.globalData
-g.set_tabbar_list()
 
 export interface PayPeriodRule {
   number?: string | number
@@ -62,6 +59,8 @@ export function sort_privileges(list: unknown): { privileges: Privilege[]; modul
   }
 }
 
+const gd = () => getApp().globalData
+
 const quiet = { loading: false, toast: false, login_check: false } as const
 const PLUGIN = 'membershiplevelvip'
 
@@ -69,8 +68,11 @@ const PLUGIN = 'membershiplevelvip'
 const buying = new WeakSet<object>()
 
 export default definePage({
-  data: () => ({
-    tabbar: g.tabbar,
+  data: () => {
+    // the tab list is chosen once, when the tab is first created
+    gd().set_tabbar_list()
+    return {
+    tabbar: gd().tabbar,
     userVip: null as Record<string, any> | null,
     dataList: [] as VipLevel[],
     memberInfo: { name: '', images_url: '' } as VipLevel,
@@ -90,15 +92,16 @@ export default definePage({
     memberIntros: '',
     /** the goods sold as the first-recharge gift, once the gift is started */
     gift_goods_id: null as string | number | null,
-    memberLogo: g.data.image_host + 'resources/icon/icon-member-logotype.png',
-    sliderLeft: g.data.image_host + 'resources/images/slide-left.png',
-    sliderRight: g.data.image_host + 'resources/images/slide-right.png',
-    member_src: g.data.image_host + 'resources/member.png',
-  }),
+    memberLogo: gd().data.image_host + 'resources/icon/icon-member-logotype.png',
+    sliderLeft: gd().data.image_host + 'resources/images/slide-left.png',
+    sliderRight: gd().data.image_host + 'resources/images/slide-right.png',
+    member_src: gd().data.image_host + 'resources/member.png',
+    }
+  },
 
   onShow() {
-    const user = g.get_user_info(this, 'init')
-    if (user && g.user_is_need_login(user)) navigate_to('/pages/login/login?event_callback=init')
+    const user = gd().get_user_info(this, 'init')
+    if (user && gd().user_is_need_login(user)) navigate_to('/pages/login/login?event_callback=init')
     this.init()
   },
 
@@ -111,7 +114,7 @@ export default definePage({
   },
 
   async getUserVip() {
-    const res = await g.api_request({ plugin: PLUGIN, controller: 'vip', action: 'index', ...quiet })
+    const res = await gd().api_request({ plugin: PLUGIN, controller: 'vip', action: 'index', ...quiet })
     if (res.status !== 'ok') return
     const data = (res.data ?? {}) as Record<string, any>
     const intro = text(data.base?.banner_bottom_content)
@@ -124,7 +127,7 @@ export default definePage({
   },
 
   async getMemberLevelList() {
-    const res = await g.api_request({ plugin: PLUGIN, controller: 'buy', action: 'index', ...quiet })
+    const res = await gd().api_request({ plugin: PLUGIN, controller: 'buy', action: 'index', ...quiet })
     if (res.status !== 'ok') return
     const levels = (Array.isArray(res.data?.data) ? res.data.data : []) as VipLevel[]
     const first = levels[0]
@@ -142,26 +145,26 @@ export default definePage({
   },
 
   async getMemberActivity() {
-    const res = await g.api_request({ plugin: PLUGIN, controller: 'index', action: 'index', ...quiet })
+    const res = await gd().api_request({ plugin: PLUGIN, controller: 'index', action: 'index', ...quiet })
     if (res.status !== 'ok') return
     const { privileges, modules } = sort_privileges(res.data?.data)
     this.setData({ membershipPrivileges: privileges, modules })
   },
 
   async getFreeMembershipGifts() {
-    const res = await g.api_request({ controller: 'goods', action: 'UserVipCode', method: 'GET', ...quiet })
+    const res = await gd().api_request({ controller: 'goods', action: 'UserVipCode', method: 'GET', ...quiet })
     if (res.status === 'ok') this.setData({ freeMembershipGifts: Array.isArray(res.data?.data) ? res.data.data : [] })
   },
 
   async get50DiscountOnMembershipDay() {
-    const res = await g.api_request({ controller: 'goods', action: 'UserVipZk', method: 'GET', ...quiet })
+    const res = await gd().api_request({ controller: 'goods', action: 'UserVipZk', method: 'GET', ...quiet })
     if (res.status === 'failed') return
     const body = (res.body ?? {}) as Record<string, any>
     this.setData({ discountOnMembershipDay: Array.isArray(body.goods_list) ? body.goods_list : [], discountOnMembershipBanner: text(body.banner) })
   },
 
   async getMembersOnlyMerchandise() {
-    const res = await g.api_request({ controller: 'goods', action: 'UserVipGoods', method: 'GET', ...quiet })
+    const res = await gd().api_request({ controller: 'goods', action: 'UserVipGoods', method: 'GET', ...quiet })
     if (res.status === 'ok') this.setData({ membersOnlyMerchandise: Array.isArray(res.data?.data) ? res.data.data : [] })
   },
 
@@ -179,14 +182,14 @@ export default definePage({
     if (!level || !rule || buying.has(this)) return
     buying.add(this)
     try {
-      const res = await g.api_request({
+      const res = await gd().api_request({
         plugin: PLUGIN, controller: 'buy', action: 'create', data: { opening: text(level.id) + '-' + text(rule.number) }, loading: '去支付', toast: false,
       })
       if (res.status === 'ok') {
-        set_storage_sync(g.data.cache_page_pay_key as string, res.data?.id)
+        set_storage_sync(gd().data.cache_page_pay_key as string, res.data?.id)
         navigate_to('/pages/plugins/membershiplevelvip/order/order')
       } else if (res.status === 'refused' && !res.signed_out) {
-        g.showToast(res.msg)
+        gd().showToast(res.msg)
       }
     } finally {
       buying.delete(this)
@@ -211,16 +214,16 @@ export default definePage({
   },
 
   benefitDetails(module: Module) {
-    if (module?.type === 'click') this.getFirstRecharge()
+    if (module?.type === 'click') return this.getFirstRecharge()
   },
 
   /** The first-recharge gift: once per account, bought like goods through the checkout. */
   async getFirstRecharge() {
-    const res = await g.api_request({ controller: 'user', action: 'getUserVip', ...quiet })
-    if (res.status === 'refused') g.showToast(res.msg)
+    const res = await gd().api_request({ controller: 'user', action: 'getUserVip', ...quiet })
+    if (res.status === 'refused') gd().showToast(res.msg)
     if (res.status !== 'ok') return
     if (Number(res.data?.gift_status) !== 0) {
-      g.showToast('您已领取过首充礼包！')
+      gd().showToast('您已领取过首充礼包！')
       return
     }
     this.setData({ gift_goods_id: res.data?.sj_level_goods_id ?? null })
@@ -229,17 +232,17 @@ export default definePage({
 
   /** The gift's checkout; the sign-in page calls it again once the phone is bound. */
   async goods_buy_confirm_event() {
-    const user = g.get_user_info(this, 'goods_buy_confirm_event')
+    const user = gd().get_user_info(this, 'goods_buy_confirm_event')
     if (!user || this.data.gift_goods_id === null) return
-    if (g.user_is_need_login(user)) {
+    if (gd().user_is_need_login(user)) {
       navigate_to('/pages/login/login?event_callback=goods_buy_confirm_event')
       return
     }
     const buy_params = {
       goods_id: this.data.gift_goods_id, spec: '[]', stock: 1, buy_type: 'goods', address_id: null, is_points: 0, payment_id: 0, site_model: 0,
     }
-    const res = await g.api_request({ controller: 'buy', action: 'index', data: buy_params, loading: '处理中...', toast: false, login_check: false })
+    const res = await gd().api_request({ controller: 'buy', action: 'index', data: buy_params, loading: '处理中...', toast: false, login_check: false })
     if (res.status === 'ok') navigate_to('/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify(buy_params)))
-    else if (res.status === 'refused') g.showToast(res.msg)
+    else if (res.status === 'refused') gd().showToast(res.msg)
   },
 })
