@@ -47,6 +47,7 @@ describe('membership and recharge', () => {
     await page.locator('.kit-titlebar .kit-back').tap()
     await wait_page(page, 'pages/plugins/membershiplevelvip/order/order')
     await expect.poll(() => shown(page, '.payable-card .payable-status').first().textContent()).toBe('已支付')
+    await page.waitForTimeout(1500)
     await shot(page, 'vip-order-paid')
     await page.locator('.kit-titlebar .kit-back').tap()
     await wait_page(page, 'pages/member/member')
