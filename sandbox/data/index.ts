@@ -16,6 +16,7 @@ import { seed_addresses, type AddressState } from './addresses'
 import { seed_checkout, warehouse_id_of, type CheckoutState } from './checkout'
 import { seed_orders, type OrderState } from './orders'
 import { seed_wallet, type WalletState } from './wallet'
+import { seed_aftersale, type AftersaleState } from './aftersale'
 
 export interface State {
   users: User[]
@@ -48,6 +49,8 @@ export interface State {
   orders: OrderState
   /** recharges and the wallet's balance log (the balances themselves are the centre's) */
   wallet: WalletState
+  /** after-sale requests on order lines, their reasons and the return address */
+  aftersale: AftersaleState
 }
 
 export function create_state(now_seconds: number): State {
@@ -87,6 +90,7 @@ export function create_state(now_seconds: number): State {
     checkout,
     orders,
     wallet: seed_wallet(now_seconds),
+    aftersale: seed_aftersale(now_seconds, orders),
   }
 }
 

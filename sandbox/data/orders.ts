@@ -213,7 +213,8 @@ const time_text = (t: number | undefined) => (t ? shop_time_text(t) : null)
  * Ids and state numbers go as decimal text, as the shop's database gives them.
  */
 export function order_record(o: Order) {
-  const aftersale = o.status >= 2 && o.status <= 4 ? 1 : 0
+  // after-sale requests are taken on the lines of paid orders (not those paid on delivery, before delivery)
+  const aftersale = o.status >= 2 && o.status <= 4 && o.pay_time > 0 ? 1 : 0
   const lists = o.realstore_lists ?? []
   return {
     id: String(o.id),

@@ -39,6 +39,8 @@ export interface PagerOptions<T = any> extends Omit<ApiOptions, 'data'> {
   on_data?: (data: any) => void
   /** keep the list state as it is while the page is requested (lists that show their rows meanwhile) */
   keep_state?: boolean
+  /** the message of an empty first page (default none) */
+  empty_msg?: string
 }
 
 export type PagerResult = 'loaded' | 'empty' | 'refused' | 'failed' | 'skipped'
@@ -64,7 +66,7 @@ export async function load_list(page: Pageable, is_mandatory: unknown, options: 
   const seq = ++state.seq
   state.busy = true
   if (!options.keep_state) d.data_list_loding_status = 1
-  const { rows, map, empty_clears, empty_ends, on_data, keep_state: _keep, data, ...request } = options
+  const { rows, map, empty_clears, empty_ends, empty_msg, on_data, keep_state: _keep, data, ...request } = options
   const res = await getApp().globalData.api_request({
     loading: '加载中...',
     ...request,
@@ -97,7 +99,7 @@ export async function load_list(page: Pageable, is_mandatory: unknown, options: 
     return 'loaded'
   }
   d.data_list_loding_status = 0
-  d.data_list_loding_msg = ''
+  d.data_list_loding_msg = d.data_page === 1 ? (empty_msg ?? '') : ''
   if (d.data_page === 1 && empty_clears !== false) {
     d.data_list = []
     d.data_bottom_line_status = false

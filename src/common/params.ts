@@ -10,3 +10,14 @@ export function params_part() {
     },
   })
 }
+
+/** A text of the address that arrives percent-encoded once; text that is not valid encoding is kept as it is. */
+export function decode_query_text(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  const text = String(value)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}

@@ -6,6 +6,7 @@ import { getApp, as_list, type ShareInfo } from '../../App'
 import { currency_part } from '../../common/currency'
 import { list_defaults, load_list } from '../../common/pager'
 import { sort_toggle, type SortItem } from '../../common/sort'
+import { decode_query_text } from '../../common/params'
 
 const app = getApp()
 
@@ -75,15 +76,7 @@ export function sort_list(): SortItem[] {
 }
 
 /** The keyword of the address: it arrives percent-encoded once; text that is not valid encoding is kept as it is. */
-export function decode_keywords(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  const text = String(value)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+export const decode_keywords = decode_query_text
 
 function empty_groups(): Record<MapGroup, MapItem[]> {
   return { brand_list: [], category_list: [], screening_price_list: [], goods_params_list: [], goods_spec_list: [] }
