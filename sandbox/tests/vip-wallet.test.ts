@@ -196,3 +196,16 @@ describe('wallet recharges', () => {
     expect((await wallet('delete', { id: made.data.recharge_id })).code).not.toBe(0)
   })
 })
+
+describe('settling a recharge', () => {
+  it('raises the balance by its amount in cents and writes one log entry with the balances around it', async () => {
+    const { settle_recharge, seed_wallet } = await import('../data/wallet')
+    const state = { wallet: seed_wallet(NOW), center: { balance: new Map([[1, '0.10']]) } }
+    const r = { id: 99, user_id: 1, recharge_no: 'R99', money: '0.20', pay_money: '0.00', status: 0 as const, payment_id: 1, add_time: NOW, pay_time: 0 }
+    settle_recharge(state, r, NOW)
+    expect(state.center.balance.get(1)).toBe('0.30')
+    expect(state.wallet.log).toHaveLength(1)
+    expect(state.wallet.log[0]).toMatchObject({ user_id: 1, money: '0.20', original_money: '0.10', latest_money: '0.30', operation_type: 1 })
+    expect(r).toMatchObject({ status: 1, pay_money: '0.20', pay_time: NOW })
+  })
+})

@@ -187,7 +187,7 @@ export default definePage({
       })
       if (res.status === 'ok') {
         set_storage_sync(gd().data.cache_page_pay_key as string, res.data?.id)
-        navigate_to('/pages/plugins/membershiplevelvip/order/order')
+        await navigate_to('/pages/plugins/membershiplevelvip/order/order')
       } else if (res.status === 'refused' && !res.signed_out) {
         gd().showToast(res.msg)
       }
@@ -206,7 +206,7 @@ export default definePage({
 
   detail() {
     set_storage_sync('user_vip_intro', this.data.memberIntros)
-    navigate_to('/pages/member/intro/intro')
+    return navigate_to('/pages/member/intro/intro')
   },
 
   goodsDetail(url: unknown) {
@@ -235,14 +235,14 @@ export default definePage({
     const user = gd().get_user_info(this, 'goods_buy_confirm_event')
     if (!user || this.data.gift_goods_id === null) return
     if (gd().user_is_need_login(user)) {
-      navigate_to('/pages/login/login?event_callback=goods_buy_confirm_event')
+      await navigate_to('/pages/login/login?event_callback=goods_buy_confirm_event')
       return
     }
     const buy_params = {
       goods_id: this.data.gift_goods_id, spec: '[]', stock: 1, buy_type: 'goods', address_id: null, is_points: 0, payment_id: 0, site_model: 0,
     }
     const res = await gd().api_request({ controller: 'buy', action: 'index', data: buy_params, loading: '处理中...', toast: false, login_check: false })
-    if (res.status === 'ok') navigate_to('/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify(buy_params)))
+    if (res.status === 'ok') await navigate_to('/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify(buy_params)))
     else if (res.status === 'refused') gd().showToast(res.msg)
   },
 })

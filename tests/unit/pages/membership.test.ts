@@ -125,8 +125,9 @@ describe('member tab', () => {
 
   it('the rules page shows what the tab stored', async () => {
     const { page } = await open_member()
-    page.detail()
+    await page.detail()
     await settle()
+    expect(get_current_pages().at(-1)!.route).toBe('pages/member/intro/intro')
     const intro = get_current_pages().at(-1) as any
     expect(intro.data.intro).toBe(page.data.memberIntros)
   })

@@ -102,7 +102,7 @@ export default definePage({
     this.setData({ submit_disabled_status: false })
     if (res.status === 'ok') {
       set_storage_sync(g.data.cache_page_pay_key as string, res.data?.id)
-      redirect_to('/pages/plugins/membershiplevelvip/order/order')
+      await redirect_to('/pages/plugins/membershiplevelvip/order/order')
     } else if (res.status === 'failed' || !res.signed_out) {
       g.showToast(res.msg)
     }

@@ -45,7 +45,7 @@ export default definePage({
     this.setData({ form_submit_disabled_status: false })
     if (res.status === 'ok') {
       set_storage_sync(g.data.cache_page_pay_key as string, (res.data as { recharge_id?: unknown } | null)?.recharge_id ?? '')
-      redirect_to('/pages/plugins/wallet/user-recharge/user-recharge')
+      await redirect_to('/pages/plugins/wallet/user-recharge/user-recharge')
     } else if (res.status === 'refused') {
       g.showToast(res.signed_out ? '提交失败，请重试！' : res.msg)
     } else {
