@@ -16,6 +16,8 @@ import { seed_addresses, type AddressState } from './addresses'
 import { seed_checkout, warehouse_id_of, type CheckoutState } from './checkout'
 import { seed_orders, type OrderState } from './orders'
 import { seed_wallet, type WalletState } from './wallet'
+import { seed_pickup_cards, type PickupCard } from './pickup-cards'
+import { seed_invoices, type InvoiceState } from './invoices'
 import { seed_aftersale, type AftersaleState } from './aftersale'
 
 export interface State {
@@ -49,6 +51,10 @@ export interface State {
   orders: OrderState
   /** recharges and the wallet's balance log (the balances themselves are the centre's) */
   wallet: WalletState
+  /** pickup cards and who redeemed them */
+  pickup_cards: PickupCard[]
+  /** company letterheads and invoice requests */
+  invoices: InvoiceState
   /** after-sale requests on order lines, their reasons and the return address */
   aftersale: AftersaleState
 }
@@ -57,7 +63,7 @@ export function create_state(now_seconds: number): State {
   const users = seed_users()
   const config = seed_config()
   const goods = seed_goods(now_seconds)
-  const goods_detail = seed_goods_detail(seed_goods(now_seconds))
+  const goods_detail = seed_goods_detail(seed_goods(now_seconds), now_seconds)
   const addresses = seed_addresses(now_seconds)
   const checkout = seed_checkout(now_seconds)
   const orders = seed_orders(now_seconds, {
@@ -90,6 +96,8 @@ export function create_state(now_seconds: number): State {
     checkout,
     orders,
     wallet: seed_wallet(now_seconds),
+    pickup_cards: seed_pickup_cards(now_seconds),
+    invoices: seed_invoices(now_seconds),
     aftersale: seed_aftersale(now_seconds, orders),
   }
 }

@@ -114,6 +114,8 @@ export async function load_list(page: Pageable, is_mandatory: unknown, options: 
 export interface NavStatusItem {
   name: string
   value: string
+  /** the tab sends no filter at all (an "all" tab of some lists) */
+  no_filter?: boolean
   [key: string]: any
 }
 
@@ -222,7 +224,10 @@ export function list_part<T = any>(options: ListPartOptions<T>): Part<any, any> 
         return 'skipped'
       }
       const body: Record<string, unknown> = { ...fixed, ...filters?.(page) }
-      if (tabs) body[tab_filter] = page.data.nav_status_list?.[page.data.nav_status_index ?? 0]?.value ?? -1
+      if (tabs) {
+        const tab = page.data.nav_status_list?.[page.data.nav_status_index ?? 0]
+        if (!tab?.no_filter) body[tab_filter] = tab?.value ?? -1
+      }
       if (is_more) body.is_more = 1
       let reply: any = null
       const result = await load_list(page, is_mandatory, {
