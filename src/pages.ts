@@ -24,7 +24,7 @@ const table: Settings[] = [
   { path: 'pages/user/user', title: '用户中心', pull_down: true, bar: 'standard', ...RED },
   { path: 'pages/buy/buy', title: '订单确认', pull_down: true, bar: 'standard', prefetch: ['pages/user-order/user-order', 'pages/user-address/user-address'] },
   { path: 'pages/cbuy/buy', title: '定制订单确认', pull_down: true, bar: 'standard', prefetch: ['pages/user-order/user-order', 'pages/user-address/user-address'] },
-  { path: 'pages/custom/custom', title: '定制订单', pull_down: true, bar: 'standard' },
+  { path: 'pages/custom/custom', title: '定制订单', pull_down: true, bar: 'standard', prefetch: ['pages/cbuy/buy'] },
   { path: 'pages/web-view/web-view', title: '', pull_down: false, bar: 'standard' },
   { path: 'pages/login/login', title: '登录', pull_down: false, bar: 'standard', ...RED },
   { path: 'pages/paytips/paytips', title: '安全支付', pull_down: false, bar: 'standard' },

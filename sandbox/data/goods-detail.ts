@@ -279,6 +279,9 @@ export function notices_for(goods: Goods) {
 const CUSTOM_GOODS = new Set([15])
 const CONSULT_GOODS = new Set([21])
 
+/** Whether the goods is also made to order. */
+export const is_custom_goods = (goods_id: number) => CUSTOM_GOODS.has(goods_id)
+
 export function buy_button_for(goods: Goods) {
   if (goods.inventory <= 0) return { data: [], count: 0, error: '商品已售罄', is_buy: 0, is_cart: 0, is_show: 0 }
   if (CONSULT_GOODS.has(goods.id)) {

@@ -84,7 +84,7 @@ export function create_state(now_seconds: number): State {
     categories: seed_categories(),
     brands: seed_brands(),
     goods,
-    shopping: seed_shopping(),
+    shopping: seed_shopping(now_seconds),
     reviews: seed_reviews(now_seconds),
     showcase: seed_showcase(now_seconds),
     account: seed_account(now_seconds),

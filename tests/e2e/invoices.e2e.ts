@@ -94,8 +94,14 @@ describe('invoices', () => {
     await wait_page(page, 'pages/plugins/invoice/invoice/invoice')
 
     // one awaiting review deleted
+    // count the rows of this tab only once its own reply is shown (the list keeps the last tab's rows meanwhile)
+    const listed = page.waitForResponse((r) => r.url().includes('pluginscontrol=user&pluginsaction=index'))
     await shown(page, '.nav-item').filter({ hasText: '待审核' }).tap()
-    await expect.poll(() => rows.count()).toBeGreaterThan(1)
+    await listed
+    await expect.poll(async () => {
+      const texts = await rows.allInnerTexts()
+      return texts.length > 1 && texts.every((text) => text.includes('待审核'))
+    }).toBe(true)
     const before = await rows.count()
     await rows.first().getByRole('button', { name: '删除' }).tap()
     await dialog(page).getByRole('button', { name: '确认' }).tap()
