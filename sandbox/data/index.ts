@@ -15,6 +15,7 @@ import { seed_home, type HomeState } from './home'
 import { seed_addresses, type AddressState } from './addresses'
 import { seed_checkout, warehouse_id_of, type CheckoutState } from './checkout'
 import { seed_orders, type OrderState } from './orders'
+import { seed_wallet, type WalletState } from './wallet'
 import { seed_pickup_cards, type PickupCard } from './pickup-cards'
 import { seed_invoices, type InvoiceState } from './invoices'
 import { seed_aftersale, type AftersaleState } from './aftersale'
@@ -48,6 +49,8 @@ export interface State {
   checkout: CheckoutState
   /** every customer's orders, the payment methods and the references of payments under way */
   orders: OrderState
+  /** recharges and the wallet's balance log (the balances themselves are the centre's) */
+  wallet: WalletState
   /** pickup cards and who redeemed them */
   pickup_cards: PickupCard[]
   /** company letterheads and invoice requests */
@@ -92,6 +95,7 @@ export function create_state(now_seconds: number): State {
     addresses,
     checkout,
     orders,
+    wallet: seed_wallet(now_seconds),
     pickup_cards: seed_pickup_cards(now_seconds),
     invoices: seed_invoices(now_seconds),
     aftersale: seed_aftersale(now_seconds, orders),

@@ -125,6 +125,9 @@ export interface PayReference {
   reference: string
   user_id: number
   order_ids: number[]
+  /** what else it pays: a membership order or a recharge (by `record_id`); absent for shop orders */
+  kind?: 'vip' | 'recharge'
+  record_id?: number
   /** the amount to pay, in cents */
   cents: number
   used: boolean
