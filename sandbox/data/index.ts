@@ -16,6 +16,7 @@ import { seed_addresses, type AddressState } from './addresses'
 import { seed_checkout, warehouse_id_of, type CheckoutState } from './checkout'
 import { seed_orders, type OrderState } from './orders'
 import { seed_aftersale, type AftersaleState } from './aftersale'
+import { seed_groups, type GroupsState } from './groups'
 
 export interface State {
   users: User[]
@@ -48,6 +49,8 @@ export interface State {
   orders: OrderState
   /** after-sale requests on order lines, their reasons and the return address */
   aftersale: AftersaleState
+  /** the groups plugin's goods, its teams and the group orders */
+  groups: GroupsState
 }
 
 export function create_state(now_seconds: number): State {
@@ -87,6 +90,7 @@ export function create_state(now_seconds: number): State {
     checkout,
     orders,
     aftersale: seed_aftersale(now_seconds, orders),
+    groups: seed_groups(now_seconds),
   }
 }
 
