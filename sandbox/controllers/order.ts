@@ -20,7 +20,7 @@ import type { Controller, Ctx } from '../frame/context'
 import { Refusal, fail, ok } from '../frame/envelope'
 import { as_int, as_text } from '../frame/input'
 import { page_number, page_of } from '../data/catalogue'
-import { operate_data, order_record, orders_cents, settle_orders, type Order, type PaymentMethod } from '../data/orders'
+import { operate_data, order_record, orders_cents, settle_orders, type Order, type PaymentMethod, type PayReference } from '../data/orders'
 import type { User } from '../data/users'
 
 export const PAGE_SIZE = 10
@@ -79,10 +79,14 @@ function orders_to_pay(ctx: Ctx, user: User): Order[] {
 
 /** The order information the phone's payment service takes, bound to a new one-time reference. */
 function app_payment(ctx: Ctx, user: User, orders: Order[]) {
+  return app_payment_of(ctx, user, orders_cents(orders), { order_ids: orders.map((o) => o.id) })
+}
+
+/** The same for any amount, bound to what the settlement then pays. */
+export function app_payment_of(ctx: Ctx, user: User, cents: number, pays: Pick<PayReference, 'order_ids' | 'kind' | 'record_id'>) {
   const reference = 'wx' + randomBytes(12).toString('hex')
-  const cents = orders_cents(orders)
   ctx.state.orders.pay_references.set(reference, {
-    reference, user_id: user.id, order_ids: orders.map((o) => o.id), cents, used: false, add_time: ctx.now(),
+    reference, user_id: user.id, ...pays, cents, used: false, add_time: ctx.now(),
   })
   const info = {
     appid: 'mirelo-sandbox',
@@ -179,3 +183,37 @@ export default {
     return fail('支付方式有误')
   },
 } satisfies Controller
+
+/**
+ * Payment of a single membership order or recharge by one of the methods it offers: the wallet pays
+ * at once (`settle`), the payment service through a one-time reference, an offline transfer leaves it
+ * awaiting the shop.
+ */
+export function pay_one(ctx: Ctx, user: User, offered: number[], cents: number, pays: { kind: 'vip' | 'recharge'; record_id: number }, settle: () => void) {
+  const payment_id = as_int(ctx.body.payment_id)
+  const method = offered.includes(payment_id ?? 0) ? ctx.state.orders.payment_methods.find((m) => m.id === payment_id) : undefined
+  if (!method) return fail('支付方式有误')
+  switch (method.payment) {
+    case 'WalletPay': {
+      const balances = ctx.state.center.balance
+      const balance = Math.round(Number(balances.get(user.id) ?? '0') * 100)
+      if (balance < cents) return fail(`余额不足，当前余额${ctx.state.config.currency_symbol}${yuan(balance)}`)
+      balances.set(user.id, yuan(balance - cents))
+      settle()
+      return ok({ is_success: 1 }, '支付成功')
+    }
+    case 'Weixin':
+      return app_payment_of(ctx, user, cents, { order_ids: [], ...pays })
+    case 'CashPayment':
+      return ok(
+        { is_success: 0, is_payment_type: 1 },
+        `请转账${ctx.state.config.currency_symbol}${yuan(cents)}至：Mirelo 商城，招商银行杭州分行 5719 0000 0000 8888，备注单号；到账后我们将为您确认。`,
+      )
+  }
+  return fail('支付方式有误')
+}
+
+/** The methods a list of membership orders or recharges offers, as `payment_list`. */
+export function payment_list_of(ctx: Ctx, ids: number[]): PaymentMethod[] {
+  return ctx.absolute(ctx.state.orders.payment_methods.filter((m) => ids.includes(m.id)))
+}

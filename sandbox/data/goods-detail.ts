@@ -23,6 +23,11 @@ export interface Coupon {
   /** how many the shop hands out in all */
   limit_send_count: number
   already_send_count: number
+  /** the shop that offers it; null: the shop itself (the coupon centre) */
+  shop_id: number | null
+  /** the days it can be received, as the shop's dates */
+  fixed_time_start: string
+  fixed_time_end: string
 }
 
 export interface CouponReceipt {
@@ -31,6 +36,8 @@ export interface CouponReceipt {
   time: number
   /** the order it was spent on; absent while unused */
   used_order_id?: number
+  /** the day it stops being usable; absent: COUPON_VALID_DAYS after it was received */
+  time_end?: number
 }
 
 /** Days a received coupon stays usable. */
@@ -44,39 +51,75 @@ export interface GoodsDetailState {
 
 /** 0: a coupon is received once per customer. */
 export const COUPON_IS_REPEAT_RECEIVE = 0
+/** The one shop whose coupons a customer may receive again and again. */
+export const REPEAT_RECEIVE_SHOP_ID = 3
+
+/** Whether a customer may receive this coupon more than once. */
+export function is_repeat_receive(coupon: Coupon): 0 | 1 {
+  return coupon.shop_id === REPEAT_RECEIVE_SHOP_ID ? 1 : COUPON_IS_REPEAT_RECEIVE
+}
+
+/** The day a held coupon stops being usable. */
+export const receipt_end = (r: CouponReceipt) => r.time_end ?? r.time + COUPON_VALID_DAYS * 86400
 
 function seed_coupons(): Coupon[] {
+  const days = { fixed_time_start: '2024-01-01', fixed_time_end: '2030-12-31' }
   return [
     {
       id: 1, name: '新人专享券', desc: '满99元可用', bg_color_value: '#E60012', type: 0, discount_value: '10', type_unit: '元',
-      use_limit_type_name: '全场通用', where_order_price: 99, goods_ids: null, limit_send_count: 10000, already_send_count: 3120,
+      use_limit_type_name: '全场通用', where_order_price: 99, goods_ids: null, limit_send_count: 10000, already_send_count: 3120, shop_id: null, ...days,
     },
     {
       id: 2, name: '数码品类券', desc: '满1000元减80元', bg_color_value: '#ff7a00', type: 0, discount_value: '80', type_unit: '元',
       use_limit_type_name: '指定商品可用', where_order_price: 1000, goods_ids: [1, 3, 4, 24], limit_send_count: 2000, already_send_count: 860,
+      shop_id: 1, ...days,
     },
     {
       id: 3, name: '限量折扣券', desc: '满200元可用', bg_color_value: '#7b4dff', type: 1, discount_value: '9.5', type_unit: '折',
-      use_limit_type_name: '全场通用', where_order_price: 200, goods_ids: null, limit_send_count: 500, already_send_count: 500,
+      use_limit_type_name: '全场通用', where_order_price: 200, goods_ids: null, limit_send_count: 500, already_send_count: 500, shop_id: null, ...days,
     },
     {
       id: 4, name: '会员日券', desc: '', bg_color_value: '#0aa06e', type: 0, discount_value: '30', type_unit: '元',
-      use_limit_type_name: '满300元可用', where_order_price: 300, goods_ids: null, limit_send_count: 5000, already_send_count: 1200,
+      use_limit_type_name: '满300元可用', where_order_price: 300, goods_ids: null, limit_send_count: 5000, already_send_count: 1200, shop_id: null, ...days,
+    },
+    {
+      id: 5, name: '青禾天天券', desc: '', bg_color_value: '#2f9e44', type: 0, discount_value: '5', type_unit: '元',
+      use_limit_type_name: '青禾优选可用', where_order_price: 50, goods_ids: [9, 10, 11, 12, 18, 21], limit_send_count: 100000, already_send_count: 46, shop_id: 3, ...days,
+    },
+    {
+      id: 6, name: '大额满减券', desc: '满5000元减200元', bg_color_value: '#d4380d', type: 0, discount_value: '200', type_unit: '元',
+      use_limit_type_name: '全场通用', where_order_price: 5000, goods_ids: null, limit_send_count: 1000, already_send_count: 88, shop_id: null, ...days,
     },
   ]
 }
 
-export function seed_goods_detail(goods: Goods[]): GoodsDetailState {
-  return { specs: seed_specs(goods), coupons: seed_coupons(), coupon_receipts: [] }
+/** The sample customer's history: one coupon spent on an order and one that ran out unused. */
+function seed_receipts(now: number): CouponReceipt[] {
+  const day = 86400
+  return [
+    { user_id: 1, coupon_id: 4, time: now - 20 * day, used_order_id: 1 },
+    { user_id: 1, coupon_id: 1, time: now - 60 * day, time_end: now - 30 * day },
+  ]
+}
+
+export function seed_goods_detail(goods: Goods[], now = 0): GoodsDetailState {
+  return { specs: seed_specs(goods), coupons: seed_coupons(), coupon_receipts: now ? seed_receipts(now) : [] }
+}
+
+/** Whether the customer has received this coupon (one that ran out before it was used no longer counts). */
+export function holds(state: GoodsDetailState, user_id: number, coupon_id: number): boolean {
+  return state.coupon_receipts.some((r) => r.user_id === user_id && r.coupon_id === coupon_id && r.time_end === undefined)
 }
 
 /** The coupon as the detail page lists it, with whether this customer can receive it now. */
 export function coupon_record(state: GoodsDetailState, coupon: Coupon, user_id: number | null) {
-  const received = user_id !== null && state.coupon_receipts.some((r) => r.user_id === user_id && r.coupon_id === coupon.id)
+  const repeat = is_repeat_receive(coupon)
+  const received = user_id !== null && holds(state, user_id, coupon.id)
   const gone = coupon.already_send_count >= coupon.limit_send_count
-  const blocked = gone || (received && !COUPON_IS_REPEAT_RECEIVE)
-  const { goods_ids: _goods, limit_send_count: _limit, already_send_count: _sent, where_order_price: _where, ...shown } = coupon
-  return { ...shown, is_operable: blocked ? 0 : 1, is_operable_name: received ? '已领取' : gone ? '已抢完' : '立即领取' }
+  const blocked = gone || (received && !repeat)
+  const { goods_ids: _goods, limit_send_count: _limit, already_send_count: _sent, shop_id: _shop, ...shown } = coupon
+  const label = gone ? '已抢完' : received && !repeat ? '已领取' : '立即领取'
+  return { ...shown, where_order_price: String(coupon.where_order_price), is_operable: blocked ? 0 : 1, is_operable_name: label }
 }
 
 export function coupons_for(state: GoodsDetailState, goods_id: number, user_id: number | null) {
@@ -235,6 +278,9 @@ export function notices_for(goods: Goods) {
 /** Goods that are also made to order ("定制") and goods the shop only sells by consultation. */
 const CUSTOM_GOODS = new Set([15])
 const CONSULT_GOODS = new Set([21])
+
+/** Whether the goods is also made to order. */
+export const is_custom_goods = (goods_id: number) => CUSTOM_GOODS.has(goods_id)
 
 export function buy_button_for(goods: Goods) {
   if (goods.inventory <= 0) return { data: [], count: 0, error: '商品已售罄', is_buy: 0, is_cart: 0, is_show: 0 }

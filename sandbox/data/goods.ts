@@ -119,6 +119,14 @@ const ROWS: [string, string, number, number, number, number, number, number][] =
 
 const money = (n: number) => n.toFixed(2)
 
+/** Goods sold by a smallest or largest quantity per purchase (the others: from 1, no limit). */
+const LIMITS: Record<number, { min?: number; max?: number }> = {
+  // the strawberry crisps come three bags at least
+  18: { min: 3 },
+  // at most 40 tins of spring tea a purchase: more than either size has in stock
+  11: { max: 40 },
+}
+
 export function seed_goods(now_seconds: number): Goods[] {
   return ROWS.map(([title, simple_desc, brand_id, category, price, original, inventory, many], i) => {
     const id = i + 1
@@ -143,8 +151,8 @@ export function seed_goods(now_seconds: number): Goods[] {
       sales_count: 30 + ((id * 37) % 900),
       access_count: 200 + ((id * 53) % 5000),
       is_exist_many_spec: many,
-      buy_min_number: 1,
-      buy_max_number: 0,
+      buy_min_number: LIMITS[id]?.min ?? 1,
+      buy_max_number: LIMITS[id]?.max ?? 0,
       add_time: now_seconds - id * 86400,
       content_web:
         `<p>${title}，${simple_desc}。</p>` +
@@ -205,6 +213,21 @@ export interface Shopping {
   browse: Map<number, { goods_id: number; time: number }[]>
 }
 
-export function seed_shopping(): Shopping {
-  return { cart: [], next_cart_id: 1, favor: new Map(), browse: new Map() }
+/**
+ * The cart of the cart sample account (user 5): earbuds in a colour, crisps at their minimum of 3, tea
+ * one tin short of its stock (its limit lies above the stock), and a blanket that has sold out.
+ */
+function seed_cart(now_seconds: number): CartLine[] {
+  const user_id = 5
+  return [
+    { id: 1, user_id, goods_id: 3, spec: [{ type: '颜色', value: '珍珠白' }], stock: 1, add_time: now_seconds - 600 },
+    { id: 2, user_id, goods_id: 18, spec: [], stock: 3, add_time: now_seconds - 1200 },
+    { id: 3, user_id, goods_id: 11, spec: [{ type: '规格', value: '罐装 250g' }], stock: 29, add_time: now_seconds - 1800 },
+    { id: 4, user_id, goods_id: 19, spec: [], stock: 1, add_time: now_seconds - 2400 },
+  ]
+}
+
+export function seed_shopping(now_seconds: number): Shopping {
+  const cart = seed_cart(now_seconds)
+  return { cart, next_cart_id: cart.length + 1, favor: new Map(), browse: new Map() }
 }

@@ -15,6 +15,9 @@ import { seed_home, type HomeState } from './home'
 import { seed_addresses, type AddressState } from './addresses'
 import { seed_checkout, warehouse_id_of, type CheckoutState } from './checkout'
 import { seed_orders, type OrderState } from './orders'
+import { seed_wallet, type WalletState } from './wallet'
+import { seed_pickup_cards, type PickupCard } from './pickup-cards'
+import { seed_invoices, type InvoiceState } from './invoices'
 import { seed_aftersale, type AftersaleState } from './aftersale'
 import { seed_groups, type GroupsState } from './groups'
 
@@ -47,6 +50,12 @@ export interface State {
   checkout: CheckoutState
   /** every customer's orders, the payment methods and the references of payments under way */
   orders: OrderState
+  /** recharges and the wallet's balance log (the balances themselves are the centre's) */
+  wallet: WalletState
+  /** pickup cards and who redeemed them */
+  pickup_cards: PickupCard[]
+  /** company letterheads and invoice requests */
+  invoices: InvoiceState
   /** after-sale requests on order lines, their reasons and the return address */
   aftersale: AftersaleState
   /** the groups plugin's goods, its teams and the group orders */
@@ -57,7 +66,7 @@ export function create_state(now_seconds: number): State {
   const users = seed_users()
   const config = seed_config()
   const goods = seed_goods(now_seconds)
-  const goods_detail = seed_goods_detail(seed_goods(now_seconds))
+  const goods_detail = seed_goods_detail(seed_goods(now_seconds), now_seconds)
   const addresses = seed_addresses(now_seconds)
   const checkout = seed_checkout(now_seconds)
   const orders = seed_orders(now_seconds, {
@@ -78,7 +87,7 @@ export function create_state(now_seconds: number): State {
     categories: seed_categories(),
     brands: seed_brands(),
     goods,
-    shopping: seed_shopping(),
+    shopping: seed_shopping(now_seconds),
     reviews: seed_reviews(now_seconds),
     showcase: seed_showcase(now_seconds),
     account: seed_account(now_seconds),
@@ -89,6 +98,9 @@ export function create_state(now_seconds: number): State {
     addresses,
     checkout,
     orders,
+    wallet: seed_wallet(now_seconds),
+    pickup_cards: seed_pickup_cards(now_seconds),
+    invoices: seed_invoices(now_seconds),
     aftersale: seed_aftersale(now_seconds, orders),
     groups: seed_groups(now_seconds),
   }

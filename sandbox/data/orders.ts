@@ -125,6 +125,9 @@ export interface PayReference {
   reference: string
   user_id: number
   order_ids: number[]
+  /** what else it pays: a membership order or a recharge (by `record_id`); absent for shop orders */
+  kind?: 'vip' | 'recharge'
+  record_id?: number
   /** the amount to pay, in cents */
   cents: number
   used: boolean
@@ -310,6 +313,8 @@ interface SeedPlan {
   reviewed?: boolean
   lists?: Order['realstore_lists']
   double?: number[]
+  /** paid in full by a coupon: nothing left to pay */
+  free?: boolean
 }
 
 const courier = (state: number, content: string, arrival_hour = ''): CourierState => ({
@@ -348,6 +353,7 @@ const PLANS: SeedPlan[] = [
   { user_id: 1, status: 5, order_model: 2, goods: [17], hours_ago: 24 * 15 },
   { user_id: 1, status: 6, order_model: 0, goods: [22], hours_ago: 24 * 16 },
   { user_id: 1, status: 4, order_model: 0, goods: [6], hours_ago: 24 * 20, courier: courier(3, '【杭州市】已签收，签收人：快递柜'), reviewed: true },
+  { user_id: 1, status: 4, order_model: 3, goods: [21], hours_ago: 24 * 22, free: true },
   // the VIP customer: one to ship, three on their way
   { user_id: 2, status: 2, order_model: 0, goods: [11], hours_ago: 3 },
   { user_id: 2, status: 3, order_model: 0, goods: [1], hours_ago: 20, courier: courier(1, '【上海市】快递员已揽收') },
@@ -435,9 +441,9 @@ export function seed_orders(now: number, from: OrderSeedSources): OrderState {
       warehouse_name: warehouse.name,
       items,
       price: yuan(cents),
-      preferential_price: '0.00',
+      preferential_price: plan.free ? yuan(cents) : '0.00',
       increase_price: '0.00',
-      total_price: yuan(cents),
+      total_price: plan.free ? '0.00' : yuan(cents),
       address: address ? as_order_address(address) : null,
       payment_id: paid ? 1 : plan.under_line ? 3 : 0,
       user_note: '',

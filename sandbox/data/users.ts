@@ -5,6 +5,7 @@
 //   vip         "13800000002" / username "vipcustomer" password "vip123456"
 //   enterprise  "13800000003" / username "company"    password "company123"
 //   bind_phone  (no phone)    / username "newcomer"   password "bind123456"
+//   cart        "13800000005" / username "cartbuyer"  password "cart123456" (a cart to try the cart on)
 import { shop_time_text } from '../frame/time'
 
 export interface User {
@@ -50,6 +51,7 @@ export const SAMPLE_TOKENS = {
   vip: 'mirelo-token-vip-0002',
   enterprise: 'mirelo-token-enterprise-0003',
   bind_phone: 'mirelo-token-bindphone-0004',
+  cart: 'mirelo-token-cart-0005',
 } as const
 
 export type SampleRole = keyof typeof SAMPLE_TOKENS
@@ -146,6 +148,26 @@ export const sample_users: Record<SampleRole, User> = {
     token: SAMPLE_TOKENS.bind_phone,
     password_hash:
       'scrypt$16384$8$1$9fda12eb6d0c270917793921fa7c1c07$723e92a4b1d75643ac15a637f6af5bc6d5e700f142419fda0b0f2b4171abfe7b',
+  },
+  // starts with a full cart (goods.ts, seed_cart): a specification line, a minimum, a limit and a sold-out line
+  cart: {
+    ...base,
+    id: 5,
+    username: 'cartbuyer',
+    nickname: '周小禾',
+    avatar: '',
+    mobile: '13800000005',
+    email: 'cart@example.com',
+    user_type: 0,
+    is_mandatory_bind_mobile: 1,
+    tonglian_unionid: 'TL20240005',
+    is_phone_checked: 1,
+    province: '浙江省',
+    city: '宁波市',
+    add_time: 1714521600,
+    token: SAMPLE_TOKENS.cart,
+    password_hash:
+      'scrypt$16384$8$1$36ebe17d3bb61387a220ed31832ddb37$4e4ce68378326bce70c13ad59ec4fd5d0ef6b83a4774368787c8167d04edb365',
   },
 }
 

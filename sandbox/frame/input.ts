@@ -97,6 +97,8 @@ function parse_json(text: string): Fields {
   } catch {
     throw new Refusal(MSG_BAD_BODY)
   }
+  // an empty list is how a client sends "nothing" when its record of fields is a list
+  if (Array.isArray(value) && value.length === 0) return {}
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Refusal(MSG_BAD_BODY)
   return clean(value) as Fields
 }

@@ -150,6 +150,7 @@ describe('sample accounts', () => {
     ['vip', 'vip123456'],
     ['enterprise', 'company123'],
     ['bind_phone', 'bind123456'],
+    ['cart', 'cart123456'],
   ] as const)('%s signs in with the documented password only', (role, password) => {
     expect(verify_password(password, sample_users[role].password_hash)).toBe(true)
     expect(verify_password(password + 'x', sample_users[role].password_hash)).toBe(false)

@@ -1,12 +1,15 @@
 // Draws the sample pictures that carry words (the home banners, section headers, advertisements, the
 // pop-up screen, floor and group pictures) by laying them out as small HTML pages and photographing
-// them with the machine's chromium, which has the Chinese fonts. The results are committed files,
-// drawn again only when a picture here changes.
+// them with the machine's chromium, which has the Chinese fonts. Each is then scaled to the pixels it
+// takes where it shows (a 375-wide phone at 2x) and encoded as WebP by the same chromium: the home page
+// shows some forty of them, and as PNG screenshots they weighed a megabyte. The files keep the names the
+// sample data uses; the sandbox serves a picture with the type of its content. The results are committed
+// files, drawn again only when a picture here changes.
 // Run: `npx tsx sandbox/tools/draw-text-pictures.ts [part-of-a-file-name]` (CHROMIUM_PATH, or chromium on PATH).
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
 import { seed_goods, type Goods } from '../data/goods'
 import { seed_home } from '../data/home'
 
@@ -16,10 +19,16 @@ const HOST = 'sandbox/imagehost'
 
 interface Picture {
   file: string
+  /** the size it is laid out at */
   width: number
   height: number
   html: string
+  /** the size it is stored at, when smaller than its layout (the same shape) */
+  stored_width?: number
 }
+
+/** WebP quality of the stored pictures: their gradients and words stay clean at it. */
+const QUALITY = 0.8
 
 /** A picture of the sample shop as a data address, to place inside another picture. */
 function embed(relative: string): string {
@@ -91,7 +100,8 @@ function popup(): Picture {
 
 function floor_picture(g: Goods, hue: number): Picture {
   return {
-    file: `${UPLOAD}/home-floor-${g.id}.png`, width: 750, height: 300,
+    // shown two to a row: about 172 px wide on a phone
+    file: `${UPLOAD}/home-floor-${g.id}.png`, width: 750, height: 300, stored_width: 360,
     html: page(750, 300, `<div class="f"><i class="bubble" style="width:300px;height:300px;left:-90px;bottom:-170px"></i><div class="t"><h3>${g.title}</h3><p>${g.simple_desc}</p><b>￥${g.min_price}</b></div><img src="${goods_picture(g)}"></div>`,
     `.f { position: relative; width: 750px; height: 300px; background: linear-gradient(135deg, hsl(${hue} 75% 94%), hsl(${hue} 70% 84%)); }
      .t { position: absolute; left: 44px; top: 50px; width: 400px; color: hsl(${hue} 60% 25%); }
@@ -104,7 +114,8 @@ function floor_picture(g: Goods, hue: number): Picture {
 
 function group_picture(g: Goods, people: number): Picture {
   return {
-    file: `${UPLOAD}/home-group-${g.id}.png`, width: 400, height: 400,
+    // shown two to a row
+    file: `${UPLOAD}/home-group-${g.id}.png`, width: 400, height: 400, stored_width: 360,
     html: page(400, 400, `<div class="g"><img src="${goods_picture(g)}"><span>${people}人团</span><em>拼团价更优惠</em></div>`,
     `.g { position: relative; width: 400px; height: 400px; overflow: hidden; }
      img { width: 400px; height: 400px; display: block; }
@@ -148,6 +159,31 @@ function pictures(): Picture[] {
   return list
 }
 
+/** Scales a screenshot to `width` x `height` and encodes it as WebP, in the page. */
+async function encode_webp(tab: Page, png: Buffer, width: number, height: number): Promise<Buffer> {
+  const encoded = await tab.evaluate(
+    async ({ source, width, height, quality }) => {
+      const picture = new Image()
+      picture.src = source
+      await picture.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const context = canvas.getContext('2d')!
+      context.imageSmoothingQuality = 'high'
+      context.drawImage(picture, 0, 0, width, height)
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/webp', quality))
+      if (!blob || blob.type !== 'image/webp') throw new Error('this chromium does not encode WebP')
+      const bytes = new Uint8Array(await blob.arrayBuffer())
+      let text = ''
+      for (const byte of bytes) text += String.fromCharCode(byte)
+      return btoa(text)
+    },
+    { source: 'data:image/png;base64,' + png.toString('base64'), width, height, quality: QUALITY },
+  )
+  return Buffer.from(encoded, 'base64')
+}
+
 function find_chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -166,7 +202,10 @@ async function main(): Promise<void> {
       if (only && !picture.file.includes(only)) continue
       await tab.setViewportSize({ width: picture.width, height: picture.height })
       await tab.setContent(picture.html, { waitUntil: 'load' })
-      await tab.screenshot({ path: path.join(PROJECT, picture.file), omitBackground: true, clip: { x: 0, y: 0, width: picture.width, height: picture.height } })
+      const shot = await tab.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: picture.width, height: picture.height } })
+      const width = picture.stored_width ?? picture.width
+      const height = Math.round((picture.height * width) / picture.width)
+      writeFileSync(path.join(PROJECT, picture.file), await encode_webp(tab, shot, width, height))
       count++
     }
     console.log(`drew ${count} pictures`)

@@ -11,6 +11,16 @@ function is_envelope(body: unknown): body is Envelope {
   return (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && !Number.isNaN(Number(code))
 }
 
+/** A reply that is a JSON text is read as what the text holds; anything else as it came. */
+function from_json_text(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
 export function request_members() {
   return {
     application_client_type(): string {
@@ -68,12 +78,13 @@ export function request_members() {
       const reply = await kit.request({ url, method: options.method, data: options.data, form: options.form })
       if (loading) kit.hide_loading()
       kit.stop_pull_down_refresh()
-      if (!reply.ok || !is_envelope(reply.data)) {
+      const reply_body = !reply.ok ? null : options.json_text ? from_json_text(reply.data) : reply.data
+      if (!reply.ok || !is_envelope(reply_body)) {
         const msg = options.fail_text ?? SERVER_ERROR
         if (options.toast !== false) g.showToast(msg)
         return { status: 'failed', code: null, msg, data: null }
       }
-      const body = reply.data as Envelope<T>
+      const body = reply_body as Envelope<T>
       const code = Number(body.code)
       const msg = body.msg === undefined || body.msg === null ? '' : String(body.msg)
       if (code === 0) return { status: 'ok', code: 0, msg, data: body.data, body }

@@ -36,6 +36,8 @@ export interface ApiOptions {
   toast?: boolean
   /** the toast of a transport failure (default "服务器请求出错") */
   fail_text?: string
+  /** a reply may also come as the JSON text of an envelope */
+  json_text?: boolean
 }
 
 export interface User {

@@ -21,8 +21,12 @@ export interface GoodsRow {
   [key: string]: any
 }
 
+interface GatedPage {
+  setData(patch: Pick<ListData, 'data_list_loding_status' | 'data_bottom_line_status'>): void
+}
+
 /** The gate before the list loads: true when the customer is signed in and the list may load. */
-export function own_list_gate(page: OwnListPage, open_login: (url: string) => unknown = redirect_to): boolean {
+export function own_list_gate(page: GatedPage, open_login: (url: string) => unknown = redirect_to): boolean {
   const g = getApp().globalData
   const user = g.get_user_info(page, 'init')
   if (!user) {
@@ -77,7 +81,11 @@ const removing = new WeakSet<object>()
 export async function remove_own_row(
   page: OwnListPage,
   id: unknown,
-  options: { question: string; action: string; controller: string; data: Record<string, unknown>; key: string },
+  options: {
+    question: string; action: string; controller: string; plugin?: string; data: Record<string, unknown>; key: string
+    /** false: a refusal, a sign-out included, only shows its message */
+    login_check?: boolean
+  },
 ): Promise<void> {
   if (id === undefined || id === null || id === '' || removing.has(page)) return
   removing.add(page)
@@ -85,7 +93,8 @@ export async function remove_own_row(
   try {
     const answer = await show_modal({ title: '温馨提示', content: options.question, confirmText: '确认', cancelText: '不了' })
     if (!answer.confirm) return
-    const res = await g.api_request({ action: options.action, controller: options.controller, data: options.data, loading: '处理中...' })
+    const { action, controller, plugin, data, login_check } = options
+    const res = await g.api_request({ action, controller, plugin, data, loading: '处理中...', login_check })
     if (res.status === 'ok') {
       remove_row(page, id, options.key)
       g.showToast(res.msg, 'success')

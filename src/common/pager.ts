@@ -39,6 +39,8 @@ export interface PagerOptions<T = any> extends Omit<ApiOptions, 'data'> {
   on_data?: (data: any) => void
   /** keep the list state as it is while the page is requested (lists that show their rows meanwhile) */
   keep_state?: boolean
+  /** false: the list comes whole in one reply and the request carries no `page` (default true) */
+  paged?: boolean
   /** the message of an empty first page (default none) */
   empty_msg?: string
 }
@@ -66,11 +68,11 @@ export async function load_list(page: Pageable, is_mandatory: unknown, options: 
   const seq = ++state.seq
   state.busy = true
   if (!options.keep_state) d.data_list_loding_status = 1
-  const { rows, map, empty_clears, empty_ends, empty_msg, on_data, keep_state: _keep, data, ...request } = options
+  const { rows, map, empty_clears, empty_ends, empty_msg, on_data, keep_state: _keep, paged, data, ...request } = options
   const res = await getApp().globalData.api_request({
     loading: '加载中...',
     ...request,
-    data: { ...data, page: d.data_page },
+    data: paged === false ? { ...data } : { ...data, page: d.data_page },
   })
   if (seq !== state.seq) return 'skipped'
   state.busy = false
@@ -114,6 +116,8 @@ export async function load_list(page: Pageable, is_mandatory: unknown, options: 
 export interface NavStatusItem {
   name: string
   value: string
+  /** the tab sends no filter at all (an "all" tab of some lists) */
+  no_filter?: boolean
   [key: string]: any
 }
 
@@ -222,7 +226,10 @@ export function list_part<T = any>(options: ListPartOptions<T>): Part<any, any> 
         return 'skipped'
       }
       const body: Record<string, unknown> = { ...fixed, ...filters?.(page) }
-      if (tabs) body[tab_filter] = page.data.nav_status_list?.[page.data.nav_status_index ?? 0]?.value ?? -1
+      if (tabs) {
+        const tab = page.data.nav_status_list?.[page.data.nav_status_index ?? 0]
+        if (!tab?.no_filter) body[tab_filter] = tab?.value ?? -1
+      }
       if (is_more) body.is_more = 1
       let reply: any = null
       const result = await load_list(page, is_mandatory, {

@@ -43,8 +43,8 @@ export interface PaymentOptions {
   controller: string
   action: string
   plugin?: string
-  /** how the ids go in the body: "ids" (the text) or "id" (default "ids") */
-  ids_field?: 'ids' | 'id'
+  /** the body field the ids go in: "ids" (the text), "id", or a single record's own name (default "ids") */
+  ids_field?: string
   /** the chosen method must be one of `payment_list` (default true) */
   method_in_list?: boolean
   /** what each `is_payment_type` of a successful reply asks for; a type not listed is refused */

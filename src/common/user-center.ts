@@ -2,7 +2,8 @@
 // order entry taken out, and the cart badge. Shared by the user tab, the all-tools page and the merchant
 // user page, which load the centre the same way.
 import { definePart, navigate_to, show_modal, stop_pull_down_refresh } from '../kit'
-import { getApp, SERVER_ERROR, type ApiResult, type GlobalData, type User } from '../App'
+import { getApp, SERVER_ERROR, type ApiResult, type User } from '../App'
+import { cart_badge } from './cart'
 
 export const ORDER_LIST_PAGE = '/pages/user-order/user-order'
 
@@ -119,13 +120,6 @@ export function center_patch(d: Record<string, any>, current: CenterFields): Par
   return patch
 }
 
-/** The cart tab's badge from the centre's cart count: removed at 0 or less, else the count. */
-export function cart_badge(g: Pick<GlobalData, 'set_tab_bar_badge'>, total: unknown): void {
-  const count = Number(total ?? 0) || 0
-  if (count <= 0) g.set_tab_bar_badge(2, 0)
-  else g.set_tab_bar_badge(2, 1, count)
-}
-
 export function escape_html(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
 }
@@ -202,7 +196,7 @@ export function centre_part() {
       if (res.status === 'ok') {
         const d = res.data && typeof res.data === 'object' ? res.data : {}
         this.setData(center_patch(d, this.data))
-        cart_badge(g, d.common_cart_total)
+        cart_badge(d.common_cart_total)
       }
       return res
     },

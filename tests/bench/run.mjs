@@ -3,12 +3,14 @@
 // headless chromium at 4x CPU slow-down: the script and style bytes loaded before the first
 // page shows, the time to the first page, opening a page and going back, whether the heap
 // grows with opening and closing pages, a long search result list (search-list.mjs) and opening
-// goods detail with photos, panels and a long HTML detail (goods-detail.mjs), and a long order list with
-// running count-downs (order-list.mjs).
+// goods detail with photos, panels and a long HTML detail (goods-detail.mjs), a long order list with
+// running count-downs (order-list.mjs), the home page's cold load and a goods card tap on a slow
+// mobile network (slow-network.mjs), and a cart of 100 lines (cart.mjs).
 // Prints one table with the budgets; it is a report, so it exits 0 unless something could
 // not be measured.
 //
 // Settings: MIRELO_SKIP_BUILD=1 (measure dist/ as it is),
+// BENCH_ONLY (a comma-separated choice of first-load, cycles, search, detail, orders, slow, cart: measure only those),
 // BENCH_PAGE (the page to open when pages/error/error is not there, e.g. /pages/goods-search/goods-search),
 // CHROMIUM_PATH.
 
@@ -21,12 +23,18 @@ import { ensure_browser } from '../e2e/run.mjs'
 import { measure_search_list } from './search-list.mjs'
 import { measure_goods_detail } from './goods-detail.mjs'
 import { measure_order_list } from './order-list.mjs'
+import { measure_slow_home, measure_slow_tap } from './slow-network.mjs'
+import { measure_cart } from './cart.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const { run_quiet, start_sandbox } = await tsImport('../e2e/global-setup.ts', import.meta.url)
 const { sample_sign_in } = await tsImport('../../sandbox/data/users.ts', import.meta.url)
 
 const HOME = 'pages/index/index'
+const DETAIL = 'pages/goods-detail/goods-detail'
+const GOODS = '/pages/goods-detail/goods-detail?id=1'
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null
+const wanted = (part) => !only || only.has(part)
 const OPEN_PAGE = '/pages/error/error?msg=bench'
 const CPU_SLOWDOWN = 4
 const COLD_LOADS = 5
@@ -297,7 +305,7 @@ async function main() {
   const notes = []
   const failures = []
   let bytes = null
-  try {
+  if (wanted('first-load')) try {
     // (a), (b): cold first loads, each in a new context (empty cache)
     const loads = []
     for (let i = 0; i < COLD_LOADS; i++) {
@@ -317,20 +325,20 @@ async function main() {
     failures.push(error)
     rows.push(['first load', 'not measured', '', null])
   }
-  try {
+  if (wanted('cycles')) try {
     await measure_cycles(browser, sandbox.base_url, rows, notes)
   } catch (error) {
     failures.push(error)
     rows.push(['open / back, heap after 10 and 300', 'not measured', '', null])
   }
-  try {
+  if (wanted('search')) try {
     const user = sample_sign_in('customer', sandbox.base_url)
     await measure_search_list(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, heap_used, user, ms, mb })
   } catch (error) {
     failures.push(error)
     rows.push(['search list of 200 rows', 'not measured', '', null])
   }
-  try {
+  if (wanted('detail')) try {
     const user = sample_sign_in('customer', sandbox.base_url)
     await measure_goods_detail(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, user, ms, home: HOME })
   } catch (error) {
@@ -338,11 +346,38 @@ async function main() {
     rows.push(['goods detail: tap to goods painted', 'not measured', '', null])
   }
   try {
-    const user = sample_sign_in('customer', sandbox.base_url)
-    await measure_order_list(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, user, ms })
-  } catch (error) {
-    failures.push(error)
-    rows.push(['order list of 200 cards', 'not measured', '', null])
+    if (wanted('orders')) {
+      try {
+        const user = sample_sign_in('customer', sandbox.base_url)
+        await measure_order_list(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, user, ms })
+      } catch (error) {
+        failures.push(error)
+        rows.push(['order list of 200 cards', 'not measured', '', null])
+      }
+    }
+    if (wanted('slow')) {
+      try {
+        await measure_slow_home(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, ms, home: HOME })
+      } catch (error) {
+        failures.push(error)
+        rows.push(['home cold load on slow 4G', 'not measured', '', null])
+      }
+      try {
+        await measure_slow_tap(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, ms, home: HOME, detail: DETAIL, goods: GOODS })
+      } catch (error) {
+        failures.push(error)
+        rows.push(['goods card tap to goods detail on slow 4G', 'not measured', '', null])
+      }
+    }
+    if (wanted('cart')) {
+      try {
+        const user = sample_sign_in('customer', sandbox.base_url)
+        await measure_cart(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, user, ms })
+      } catch (error) {
+        failures.push(error)
+        rows.push(['cart of 100 lines', 'not measured', '', null])
+      }
+    }
   } finally {
     await browser.close()
     await sandbox.stop()

@@ -36,7 +36,7 @@ import {
   CREDIT_PER_YUAN, FOOD_DELIVERY_TIME, GIFT_WAREHOUSE_ID, STORE_CARD_GOODS_ID, warehouse_id_of, type StoreCard, type Warehouse,
 } from '../../data/checkout'
 import { goods_url, type CartLine, type Goods } from '../../data/goods'
-import { COUPON_VALID_DAYS, is_food, money, offer_factor, type Coupon, type CouponReceipt } from '../../data/goods-detail'
+import { is_food, receipt_end, money, offer_factor, type Coupon, type CouponReceipt } from '../../data/goods-detail'
 import type { OrderAddress } from '../../data/orders'
 import { find_choice, read_spec, spec_text, type ChosenSpec, type SpecChoice } from '../../data/specs'
 import type { User } from '../../data/users'
@@ -275,7 +275,7 @@ function receipts_usable(ctx: Ctx, user: User) {
   const now = ctx.now()
   return detail.coupon_receipts.flatMap((receipt) => {
     if (receipt.user_id !== user.id || receipt.used_order_id !== undefined) return []
-    if (now >= receipt.time + COUPON_VALID_DAYS * 86400) return []
+    if (now >= receipt_end(receipt)) return []
     const coupon = detail.coupons.find((c) => c.id === receipt.coupon_id)
     return coupon ? [{ receipt, coupon }] : []
   })
@@ -420,7 +420,7 @@ function coupon_entry(u: { receipt: CouponReceipt; coupon: Coupon }) {
     id: c.id,
     coupon_id: c.id,
     time_start_text: shop_time_text(u.receipt.time, false),
-    time_end_text: shop_time_text(u.receipt.time + COUPON_VALID_DAYS * 86400, false),
+    time_end_text: shop_time_text(receipt_end(u.receipt), false),
     coupon: {
       id: c.id, name: c.name, type: c.type, discount_value: c.discount_value, type_unit: c.type_unit, desc: c.desc,
       use_limit_type_name: c.use_limit_type_name, bg_color_value: c.bg_color_value,

@@ -211,12 +211,16 @@ export default {
     return spec_base(ctx, g, parse_spec(ctx.body.spec), read_quantity(ctx.body.stock))
   },
 
-  /** Adds the goods to the customer's favourites, or takes it out again; the reply tells the new state. */
+  /**
+   * Adds the goods to the customer's favourites, or takes it out again; the reply tells the new state.
+   * With `is_mandatory_favor` 1 (the carts' "收藏") it only adds: a favourite stays one.
+   */
   favor(ctx) {
     const user = ctx.need_user()
     const g = goods_of(ctx, ctx.body.id)
     const list = ctx.state.shopping.favor.get(user.id) ?? []
     const had = list.includes(g.id)
+    if (had && as_int(ctx.body.is_mandatory_favor) === 1) return ok({ status: 1, text: '已收藏' }, '收藏成功')
     ctx.state.shopping.favor.set(user.id, had ? list.filter((id) => id !== g.id) : [g.id, ...list])
     return had ? ok({ status: 0, text: '收藏' }, '取消成功') : ok({ status: 1, text: '已收藏' }, '收藏成功')
   },

@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { definePage, navigate_to, stop_pull_down_refresh } from '../../kit'
 import { getApp, type ShareInfo } from '../../App'
 import { list_defaults, load_list } from '../../common/pager'
+import { cart_badge, change_failed_toast, quantity_handle, read_cart_reply } from '../../common/cart'
 
 const app = getApp()
 app.globalData.set_tabbar_list()
@@ -272,22 +273,8 @@ export default definePage({
   /** How many one plus adds, or false (with the reason shown) when it may not add. */
   buy_number_handle(row: CategoryGoods): number | false {
     const current = whole(row.buy_number) || 0
-    let next = current + 1
-    const min = whole(row.buy_min_number) || 1
-    const max_read = whole(row.buy_max_number)
-    const max = Number.isNaN(max_read) ? 0 : max_read
-    const available = whole(row.inventory)
-    const unit = row.inventory_unit ?? ''
-    if (min > 0 && next < min) next = min
-    if (max > 0 && next > max) {
-      app.globalData.showToast('限购' + max + unit)
-      return false
-    }
-    if (!Number.isNaN(available) && next > available) {
-      app.globalData.showToast('库存数量' + available + unit)
-      return false
-    }
-    return next - current
+    const next = quantity_handle(row, current, current + 1, true, { max: true, inventory: true })
+    return next === false ? false : next - current
   },
 
   async cart_save(goods_id: number | string | undefined, stock: number) {
@@ -312,8 +299,7 @@ export default definePage({
       toast: false,
     })
     if (res.status === 'ok') await this.get_cart_data()
-    else if (res.status === 'refused') app.globalData.showToast(res.signed_out ? '提交失败，请重试！' : res.msg)
-    else app.globalData.showToast(res.msg)
+    else change_failed_toast(res)
     this.setData({ cart_submitting: false })
   },
 
@@ -324,11 +310,10 @@ export default definePage({
       return
     }
     if (res.status !== 'ok') return
-    this.setData({ cart_list: Array.isArray(res.data?.data) ? res.data.data : [] })
+    const { lines, total } = read_cart_reply(res.data)
+    this.setData({ cart_list: lines })
     this.cart_data_list_handle()
-    const total = Number(res.data?.common_cart_total) || 0
-    if (total <= 0) app.globalData.set_tab_bar_badge(2, 0)
-    else app.globalData.set_tab_bar_badge(2, 1, total)
+    cart_badge(total)
   },
 
   /** Each row's count: the quantities of every cart line of that goods. */

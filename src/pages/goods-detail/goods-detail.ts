@@ -8,6 +8,7 @@ import {
 import { getApp, as_list, is_record, SERVER_ERROR } from '../../App'
 import { price_head } from '../../common/price'
 import { load_record } from '../../common/record'
+import { coupon_receipt_part, type Coupon, type CouponBase } from '../../common/coupon'
 import * as spec from '../../common/spec'
 import type { ChosenSpec, SpecLevel } from '../../common/spec'
 
@@ -39,14 +40,6 @@ interface Goods {
   [key: string]: any
 }
 
-interface Coupon {
-  id: number | string
-  type?: number | string
-  is_operable?: number | string
-  is_operable_name?: string
-  [key: string]: any
-}
-
 interface BuyButton {
   data?: { name?: string; type?: string; value?: string; color?: string }[]
   count?: number
@@ -68,6 +61,9 @@ function photo_height(): string {
 const handle = <T>(value: T): T => (value !== null && typeof value === 'object' ? markRaw(value as object) as T : value)
 
 export default definePage({
+  // a coupon that cannot be received ignores the tap before the sign-in gate is asked
+  uses: [coupon_receipt_part({ list_path: 'plugins_coupon_data.data', base: (page) => page.data.plugins_coupon_data?.base, first: 'card' })],
+
   data: () => ({
     params: null as Record<string, any> | null,
     goods: null as Goods | null,
@@ -116,7 +112,7 @@ export default definePage({
     // the add-on panels
     plugins_seckill_data: null as Record<string, any> | null,
     plugins_seckill_is_valid: 0,
-    plugins_coupon_data: null as { base?: { is_repeat_receive?: number | string } | null; data?: Coupon[] } | null,
+    plugins_coupon_data: null as { base?: CouponBase | null; data?: Coupon[] } | null,
     plugins_wholesale_data: null as Record<string, any> | null,
     plugins_salerecords_data: null as Record<string, any> | null,
     plugins_realstore_data: null as { id: number | string; url?: string; [key: string]: any }[] | null,
@@ -126,8 +122,6 @@ export default definePage({
     popup_coupon_status: false,
     popup_wholesale_status: false,
     popup_realstore_status: false,
-    temp_coupon_receive_index: null as number | null,
-    temp_coupon_receive_value: null as number | string | null,
     plugins_salerecords_timer: null as ReturnType<typeof setInterval> | null,
     plugins_salerecords_tips_content: null as Record<string, any> | null,
     plugins_salerecords_tips_ent: '',
@@ -594,41 +588,6 @@ export default definePage({
 
   popup_realstore_close_event() {
     this.setData({ popup_realstore_status: false })
-  },
-
-  /**
-   * A tap on a coupon remembers it; the sign-in page calls this again without a tap, and the coupon is
-   * found again by its id, wherever it now stands in the list.
-   */
-  async coupon_receive_event(index?: number | null) {
-    const list = as_list<Coupon>(this.data.plugins_coupon_data?.data)
-    if (typeof index === 'number') {
-      this.setData({ temp_coupon_receive_index: index, temp_coupon_receive_value: list[index]?.id ?? null })
-    }
-    const id = this.data.temp_coupon_receive_value
-    if (!is_set(id)) return
-    const at = list.findIndex((c) => String(c.id) === String(id))
-    if (at === -1 || spec.int(list[at].is_operable) !== 1) return
-    const user = g.get_user_info(this, 'coupon_receive_event')
-    if (!user) return
-    if (g.user_is_need_login(user)) {
-      navigate_to('/pages/login/login?event_callback=coupon_receive_event')
-      return
-    }
-    if (this.busy.coupon) return
-    this.busy.coupon = true
-    const res = await g.api_request({ plugin: 'coupon', controller: 'coupon', action: 'receive', data: { coupon_id: id }, loading: '处理中...' })
-    this.busy.coupon = false
-    if (res.status !== 'ok') return
-    g.showToast(res.msg, 'success')
-    const coupons = this.data.plugins_coupon_data
-    if (coupons?.base && spec.int(coupons.base.is_repeat_receive) !== 1) {
-      const now_at = as_list<Coupon>(coupons.data).findIndex((c) => String(c.id) === String(id))
-      if (now_at !== -1) {
-        this.set_path(`plugins_coupon_data.data[${now_at}].is_operable`, 0)
-        this.set_path(`plugins_coupon_data.data[${now_at}].is_operable_name`, '已领取')
-      }
-    }
   },
 
   salerecords_stop() {

@@ -129,3 +129,48 @@ describe('home sections', () => {
     expect(sections(wrapper)).not.toContain('youlike')
   })
 })
+
+describe('the first screen first', () => {
+  /** The home page drawn while its pictures are still coming (happy-dom has every picture complete). */
+  async function draw_loading(data = home_data({ plugins_popupscreen_data: { images: 'http://shop.test/pop.png', url: '/x', interval_time: 60 } })) {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+    const drawn = await draw(data)
+    vi.restoreAllMocks()
+    return drawn
+  }
+  const first_pictures = (wrapper: any) => wrapper.findAll('img[fetchpriority="high"]')
+
+  it('the first banner and the pop-up are asked first and at once; the pictures below wait their turn', async () => {
+    const { wrapper } = await draw()
+    expect(first_pictures(wrapper).map((n: any) => [n.classes()[0], n.attributes('loading')])).toEqual([
+      ['banner-image', 'eager'],
+      ['home-popup-image', 'eager'],
+    ].filter(([name]) => wrapper.find('.' + name).exists()))
+    const below = wrapper.findAll('.home-body img').filter((n: any) => !n.attributes('fetchpriority') && !n.element.closest('.home-header'))
+    expect(below.length).toBeGreaterThan(10)
+    expect(below.filter((n: any) => n.attributes('loading') !== 'lazy').map((n: any) => n.attributes('src'))).toEqual([])
+  })
+
+  it('the sections below wait until those pictures have come or failed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper } = await draw_loading()
+    const waiting = first_pictures(wrapper)
+    expect(waiting.length).toBe(2)
+    expect(sections(wrapper)).toEqual([])
+    await waiting[0].trigger('load')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sections(wrapper)).toEqual([])
+    await waiting[1].trigger('error')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sections(wrapper)).toContain('seckill')
+  })
+
+  it('a picture that never comes holds them 3 seconds at most', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper } = await draw_loading()
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(sections(wrapper)).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(sections(wrapper)).toContain('seckill')
+  })
+})

@@ -1,8 +1,8 @@
-// Receiving a coupon that the goods detail page offers (`coupon/coupon/receive`).
+// Receiving a coupon (`coupon/coupon/receive`), from goods detail or either coupon centre.
 import type { Controller } from '../../../frame/context'
 import { Refusal, ok } from '../../../frame/envelope'
 import { as_int } from '../../../frame/input'
-import { COUPON_IS_REPEAT_RECEIVE } from '../../../data/goods-detail'
+import { holds, is_repeat_receive } from '../../../data/goods-detail'
 
 export default {
   receive(ctx) {
@@ -13,7 +13,7 @@ export default {
     const coupon = state.coupons.find((c) => c.id === id)
     if (!coupon) throw new Refusal('优惠券不存在')
     if (coupon.already_send_count >= coupon.limit_send_count) throw new Refusal('优惠券已被领完')
-    if (!COUPON_IS_REPEAT_RECEIVE && state.coupon_receipts.some((r) => r.user_id === user.id && r.coupon_id === id)) {
+    if (!is_repeat_receive(coupon) && holds(state, user.id, id)) {
       throw new Refusal('您已领取过该优惠券')
     }
     state.coupon_receipts.push({ user_id: user.id, coupon_id: id, time: ctx.now() })

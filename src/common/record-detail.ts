@@ -1,0 +1,60 @@
+// The detail of one paid-for record (a membership order, a recharge): its rows of label and value from
+// the record's detail endpoint, loaded on load and on pull-down, with no sign-in gate. A failed or
+// refused reload keeps the rows already shown.
+import { definePart } from '../kit'
+import { getApp } from '../App'
+import { params_part } from './params'
+import { record_part } from './record'
+
+export interface DetailRow {
+  name: string
+  value: string
+}
+
+/** A record's field as text: "" when missing. */
+export const field_text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** An amount with its unit, empty when it is 0 or less (or no number). */
+export const amount_text = (v: unknown, unit = ''): string => {
+  const n = Number(v)
+  return v === undefined || v === null || v === '' || !(n > 0) ? '' : String(v) + unit
+}
+
+export function record_detail(options: { plugin: string; controller: string; rows: (detail: Record<string, any>) => DetailRow[] }) {
+  return definePart({
+    uses: [
+      params_part(),
+      record_part({
+        login_check: true,
+        refused_toast: true,
+        refused_status: 2,
+        loading_state: true,
+        request: (page) => ({
+          plugin: options.plugin,
+          controller: options.controller,
+          action: 'detail',
+          data: { id: page.data.params?.id },
+          loading: '加载中...',
+        }),
+        on_ok: (page, data) => {
+          const detail = data && typeof data === 'object' ? (data as Record<string, any>) : {}
+          page.setData({ detail, detail_list: options.rows(detail), data_list_loding_status: 3, data_bottom_line_status: true, data_list_loding_msg: '' })
+        },
+      }),
+    ],
+
+    data: () => ({ detail: null as Record<string, any> | null, detail_list: [] as DetailRow[] }),
+
+    onLoad() {
+      this.get_data()
+    },
+
+    onShow() {
+      getApp().globalData.page_share_handle()
+    },
+
+    init() {
+      return this.get_data()
+    },
+  })
+}

@@ -1,0 +1,33 @@
+// The cart tab: the signed-in customer's cart with selection, quantities, favour, delete and settle in the
+// order confirmation. An enterprise account is moved to the merchant cart.
+import { definePage, switch_tab } from '../../kit'
+import { getApp } from '../../App'
+import { cart_core_part } from '../../common/cart-core'
+
+const app = getApp()
+const g = app.globalData
+g.set_tabbar_list()
+
+export default definePage({
+  uses: [
+    cart_core_part({
+      controller: 'cart',
+      rules: { max: true, inventory: true },
+      settle_url: (_page, ids) => '/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify({ buy_type: 'cart', ids })),
+      on_user: (page, user) => {
+        page.setData({ user_type: user.user_type ?? 0 })
+        if (Number(user.user_type) === 1) {
+          // the flag puts the merchant tab list in force
+          g.merchantTerminal = true
+          switch_tab('/pages/merchant/cart/index')
+        }
+      },
+    }),
+  ],
+
+  data: () => ({
+    user_type: 0 as number | string,
+    tabbar: g.tabbar,
+    member_src: g.data.image_host + 'member.png',
+  }),
+})

@@ -1,0 +1,248 @@
+// The member tab: the first level's card with the member's expiry, the privileges, the purchase periods of
+// every level, the renewal popup, and one module block per privilege (member gifts, member-day goods,
+// members-only goods, or a picture that may start the first-recharge gift). Everything loads again on
+// every show, silently; a refused or failed load leaves what is shown.
+import { definePage, navigate_to, remove_storage_sync, set_storage_sync } from '../../kit'
+import { getApp } from '../../App'
+import { escape_html } from '../../common/user-center'
+
+
+export interface PayPeriodRule {
+  number?: string | number
+  value?: string | number
+  unit?: string
+  price?: string | number
+  yuan_price?: string | number
+}
+
+export interface VipLevel {
+  id?: string | number
+  name?: string
+  images_url?: string
+  pay_period_rules?: PayPeriodRule[]
+}
+
+export interface Privilege {
+  key: string | null
+  images_url?: string
+  name?: string
+  sort?: unknown
+}
+
+export interface Module {
+  title?: string
+  desc?: string
+  images_bg_url?: string
+  sort?: unknown
+  key: string | null
+  type?: string
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** "￥ 19.90/个月", "￥ 49.90/3个月": the period's price and length. */
+export function period_price(rule: PayPeriodRule | null | undefined): string {
+  return '￥ ' + text(rule?.price) + '/' + (Number(rule?.value) === 1 ? '' : text(rule?.value)) + text(rule?.unit)
+}
+
+/** The head sentence of the membership rules: the first level's name, as text. */
+export const intro_head = (level: VipLevel | undefined) => '<p>1、购物享' + escape_html(level?.name)
+
+/** Privileges and their modules, highest `sort` first; equal ones keep the reply's order. */
+export function sort_privileges(list: unknown): { privileges: Privilege[]; modules: Module[] } {
+  const rows = (Array.isArray(list) ? list : []).filter((r) => r && typeof r === 'object') as Record<string, any>[]
+  const sorted = rows.map((r, i) => ({ r, i, s: Number(r.sort) || 0 })).sort((a, b) => b.s - a.s || a.i - b.i).map((x) => x.r)
+  const key = (r: Record<string, any>) => (r.key === undefined || r.key === null || r.key === '' ? null : String(r.key))
+  return {
+    privileges: sorted.map((r) => ({ key: key(r), images_url: r.images_url, name: r.name, sort: r.sort })),
+    modules: sorted.map((r) => ({ title: r.title, desc: r.desc, images_bg_url: r.images_bg_url, sort: r.sort, key: key(r), type: r.type })),
+  }
+}
+
+const gd = () => getApp().globalData
+
+const quiet = { loading: false, toast: false, login_check: false } as const
+const PLUGIN = 'membershiplevelvip'
+
+// a purchase runs from its request to its reply; taps meanwhile are ignored
+const buying = new WeakSet<object>()
+
+export default definePage({
+  data: () => {
+    // the tab list is chosen once, when the tab is first created
+    gd().set_tabbar_list()
+    return {
+    tabbar: gd().tabbar,
+    userVip: null as Record<string, any> | null,
+    dataList: [] as VipLevel[],
+    memberInfo: { name: '', images_url: '' } as VipLevel,
+    /** the chosen period's level and its place among that level's periods */
+    defaultLevel: 0,
+    defaultIndex: 0,
+    memberScope: { price: '', value: 0, unit: '' } as PayPeriodRule,
+    popupStatus: false,
+    membershipPrivileges: [] as Privilege[],
+    modules: [] as Module[],
+    freeMembershipGifts: [] as Record<string, any>[],
+    discountOnMembershipDay: [] as Record<string, any>[],
+    discountOnMembershipBanner: '',
+    membersOnlyMerchandise: [] as Record<string, any>[],
+    memberIntro2: '',
+    memberIntro: '',
+    memberIntros: '',
+    /** the goods sold as the first-recharge gift, once the gift is started */
+    gift_goods_id: null as string | number | null,
+    memberLogo: gd().data.image_host + 'resources/icon/icon-member-logotype.png',
+    sliderLeft: gd().data.image_host + 'resources/images/slide-left.png',
+    sliderRight: gd().data.image_host + 'resources/images/slide-right.png',
+    member_src: gd().data.image_host + 'resources/member.png',
+    }
+  },
+
+  onShow() {
+    const user = gd().get_user_info(this, 'init')
+    if (user && gd().user_is_need_login(user)) navigate_to('/pages/login/login?event_callback=init')
+    this.init()
+  },
+
+  init() {
+    this.getUserVip()
+    this.getMemberActivity()
+    this.getFreeMembershipGifts()
+    this.get50DiscountOnMembershipDay()
+    this.getMembersOnlyMerchandise()
+  },
+
+  async getUserVip() {
+    const res = await gd().api_request({ plugin: PLUGIN, controller: 'vip', action: 'index', ...quiet })
+    if (res.status !== 'ok') return
+    const data = (res.data ?? {}) as Record<string, any>
+    const intro = text(data.base?.banner_bottom_content)
+    const vip = data.user_vip && typeof data.user_vip === 'object' ? data.user_vip : null
+    this.setData({ memberIntro2: intro, userVip: vip })
+    if (vip) set_storage_sync('user_vip', vip)
+    else remove_storage_sync('user_vip')
+    set_storage_sync('user_vip_intro', intro)
+    this.getMemberLevelList()
+  },
+
+  async getMemberLevelList() {
+    const res = await gd().api_request({ plugin: PLUGIN, controller: 'buy', action: 'index', ...quiet })
+    if (res.status !== 'ok') return
+    const levels = (Array.isArray(res.data?.data) ? res.data.data : []) as VipLevel[]
+    const first = levels[0]
+    const head = intro_head(first)
+    set_storage_sync('user_vip_intro', head)
+    this.setData({
+      dataList: levels,
+      memberInfo: first ?? { name: '', images_url: '' },
+      defaultLevel: 0,
+      defaultIndex: 0,
+      memberScope: first?.pay_period_rules?.[0] ?? { price: '', value: 0, unit: '' },
+      memberIntro: head,
+      memberIntros: head + this.data.memberIntro2,
+    })
+  },
+
+  async getMemberActivity() {
+    const res = await gd().api_request({ plugin: PLUGIN, controller: 'index', action: 'index', ...quiet })
+    if (res.status !== 'ok') return
+    const { privileges, modules } = sort_privileges(res.data?.data)
+    this.setData({ membershipPrivileges: privileges, modules })
+  },
+
+  async getFreeMembershipGifts() {
+    const res = await gd().api_request({ controller: 'goods', action: 'UserVipCode', method: 'GET', ...quiet })
+    if (res.status === 'ok') this.setData({ freeMembershipGifts: Array.isArray(res.data?.data) ? res.data.data : [] })
+  },
+
+  async get50DiscountOnMembershipDay() {
+    const res = await gd().api_request({ controller: 'goods', action: 'UserVipZk', method: 'GET', ...quiet })
+    if (res.status === 'failed') return
+    const body = (res.body ?? {}) as Record<string, any>
+    this.setData({ discountOnMembershipDay: Array.isArray(body.goods_list) ? body.goods_list : [], discountOnMembershipBanner: text(body.banner) })
+  },
+
+  async getMembersOnlyMerchandise() {
+    const res = await gd().api_request({ controller: 'goods', action: 'UserVipGoods', method: 'GET', ...quiet })
+    if (res.status === 'ok') this.setData({ membersOnlyMerchandise: Array.isArray(res.data?.data) ? res.data.data : [] })
+  },
+
+  /** A period card: that level's period is the one bought. */
+  chooseScope(level_index: number, index: number) {
+    const rule = this.data.dataList[level_index]?.pay_period_rules?.[index]
+    if (!rule) return
+    this.setData({ defaultLevel: level_index, defaultIndex: index, memberScope: rule })
+  },
+
+  /** "立即开通" and the popup's "立即续费": a new opening order for the chosen period, paid on the order list. */
+  async pay() {
+    const level = this.data.dataList[this.data.defaultLevel]
+    const rule = level?.pay_period_rules?.[this.data.defaultIndex]
+    if (!level || !rule || buying.has(this)) return
+    buying.add(this)
+    try {
+      const res = await gd().api_request({
+        plugin: PLUGIN, controller: 'buy', action: 'create', data: { opening: text(level.id) + '-' + text(rule.number) }, loading: '去支付', toast: false,
+      })
+      if (res.status === 'ok') {
+        set_storage_sync(gd().data.cache_page_pay_key as string, res.data?.id)
+        await navigate_to('/pages/plugins/membershiplevelvip/order/order')
+      } else if (res.status === 'refused' && !res.signed_out) {
+        gd().showToast(res.msg)
+      }
+    } finally {
+      buying.delete(this)
+    }
+  },
+
+  handleRenewal() {
+    this.setData({ popupStatus: true })
+  },
+
+  _eFun() {
+    this.setData({ popupStatus: false })
+  },
+
+  detail() {
+    set_storage_sync('user_vip_intro', this.data.memberIntros)
+    return navigate_to('/pages/member/intro/intro')
+  },
+
+  goodsDetail(url: unknown) {
+    if (text(url) !== '') navigate_to(text(url))
+  },
+
+  benefitDetails(module: Module) {
+    if (module?.type === 'click') return this.getFirstRecharge()
+  },
+
+  /** The first-recharge gift: once per account, bought like goods through the checkout. */
+  async getFirstRecharge() {
+    const res = await gd().api_request({ controller: 'user', action: 'getUserVip', ...quiet })
+    if (res.status === 'refused') gd().showToast(res.msg)
+    if (res.status !== 'ok') return
+    if (Number(res.data?.gift_status) !== 0) {
+      gd().showToast('您已领取过首充礼包！')
+      return
+    }
+    this.setData({ gift_goods_id: res.data?.sj_level_goods_id ?? null })
+    return this.goods_buy_confirm_event()
+  },
+
+  /** The gift's checkout; the sign-in page calls it again once the phone is bound. */
+  async goods_buy_confirm_event() {
+    const user = gd().get_user_info(this, 'goods_buy_confirm_event')
+    if (!user || this.data.gift_goods_id === null) return
+    if (gd().user_is_need_login(user)) {
+      await navigate_to('/pages/login/login?event_callback=goods_buy_confirm_event')
+      return
+    }
+    const buy_params = {
+      goods_id: this.data.gift_goods_id, spec: '[]', stock: 1, buy_type: 'goods', address_id: null, is_points: 0, payment_id: 0, site_model: 0,
+    }
+    const res = await gd().api_request({ controller: 'buy', action: 'index', data: buy_params, loading: '处理中...', toast: false, login_check: false })
+    if (res.status === 'ok') await navigate_to('/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify(buy_params)))
+    else if (res.status === 'refused') gd().showToast(res.msg)
+  },
+})

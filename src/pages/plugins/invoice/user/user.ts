@@ -1,0 +1,64 @@
+// The invoice centre: the backend's entries (the request list, the order picker, the letterheads) and its
+// notes on invoicing. An account that must still bind a phone is asked first and signs in on top.
+import { definePage, navigate_to, show_modal, stop_pull_down_refresh } from '../../../../kit'
+import { getApp } from '../../../../App'
+import { record_part } from '../../../../common/record'
+
+const app = getApp()
+
+export interface NavEntry {
+  title?: string
+  url?: string
+  [key: string]: any
+}
+
+export default definePage({
+  uses: [
+    record_part({
+      request: () => ({ plugin: 'invoice', controller: 'user', action: 'center', data: {} }),
+      refused_status: 2,
+      login_check: true,
+      refused_toast: true,
+      on_ok(page, reply) {
+        page.setData({
+          data_base: reply?.base ?? null,
+          nav_list: Array.isArray(reply?.nav_list) ? reply.nav_list : [],
+          data_list_loding_status: 0,
+          data_list_loding_msg: '',
+        })
+      },
+    }),
+  ],
+
+  data: () => ({
+    data_base: null as { invoice_desc?: unknown } | null,
+    nav_list: [] as NavEntry[],
+  }),
+
+  onShow() {
+    this.init()
+  },
+
+  async init() {
+    const g = app.globalData
+    const user = g.get_user_info(this, 'init')
+    if (!user) return
+    if (g.user_is_need_login(user)) {
+      const answer = await show_modal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' })
+      stop_pull_down_refresh()
+      if (answer.confirm) navigate_to('/pages/login/login?event_callback=init')
+      return
+    }
+    this.get_data()
+  },
+
+  /** the notes, when the backend gives a list with at least one */
+  notes(): string[] {
+    const list = this.data.data_base?.invoice_desc
+    return Array.isArray(list) ? list.map(String) : []
+  },
+
+  nav_event(url: unknown) {
+    if (typeof url === 'string' && url !== '') navigate_to(url)
+  },
+})
