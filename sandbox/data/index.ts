@@ -19,6 +19,7 @@ import { seed_wallet, type WalletState } from './wallet'
 import { seed_pickup_cards, type PickupCard } from './pickup-cards'
 import { seed_invoices, type InvoiceState } from './invoices'
 import { seed_aftersale, type AftersaleState } from './aftersale'
+import { seed_groups, type GroupsState } from './groups'
 
 export interface State {
   users: User[]
@@ -57,6 +58,8 @@ export interface State {
   invoices: InvoiceState
   /** after-sale requests on order lines, their reasons and the return address */
   aftersale: AftersaleState
+  /** the groups plugin's goods, its teams and the group orders */
+  groups: GroupsState
 }
 
 export function create_state(now_seconds: number): State {
@@ -99,6 +102,7 @@ export function create_state(now_seconds: number): State {
     pickup_cards: seed_pickup_cards(now_seconds),
     invoices: seed_invoices(now_seconds),
     aftersale: seed_aftersale(now_seconds, orders),
+    groups: seed_groups(now_seconds),
   }
 }
 

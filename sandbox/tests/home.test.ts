@@ -73,10 +73,12 @@ describe('groups index/search', () => {
   it('form fields pick the home page recommendations, or a category', async () => {
     const app = sandbox()
     const home = (await call(app, address(groups_route), form({ is_home_recommended: '1', category_id: '0' }))).data
-    expect(home.data.map((g: any) => g.id)).toEqual([9, 15, 10])
+    // group goods have ids of their own; the home tiles lead to them
+    expect(home.data.map((g: any) => g.goods_id).slice(0, 3)).toEqual([9, 15, 10])
+    expect(home.data[0]).toMatchObject({ id: 101, goods_url: '/pages/groups/detail/detail?goods_id=101' })
     expect(home.data[0]).toMatchObject({ images: expect.any(String), pt_images: expect.stringContaining('home-group-9.png'), min_price: '71.92' })
     const category = (await call(app, address(groups_route), form({ is_home_recommended: '0', category_id: '4' }))).data
-    expect(category.data.map((g: any) => g.id)).toEqual([15, 14])
+    expect(category.data.map((g: any) => g.goods_id)).toEqual([15, 14])
     expect(category.page_total).toBe(1)
   })
 

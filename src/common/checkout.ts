@@ -24,6 +24,16 @@ export interface CheckoutOptions {
   submit: Endpoint
   /** where a created order leads (default: `page_pay` for the order list when it awaits payment, then the order list) */
   submitted?: (data: Record<string, any>) => void
+  /** fields every request carries as they are (the group checkout's `coupon_id` 0) */
+  fixed?: Record<string, unknown>
+  /** the confirmation's `payment_id` and booking flag replace the page's */
+  reply_choices?: boolean
+  /** a method is needed unless the shop books, whatever the total */
+  method_always?: boolean
+  /** the address lists as opened (default: the courier list and the pickup list with the request record as query) */
+  address_lists?: { courier: string; pickup: string }
+  /** the empty-state message of a showroom shop (site type 1), whose confirmation shows nothing else */
+  showroom_msg?: string
 }
 
 /** An order created: `page_pay` for the order list when it awaits payment, then the order list in this page's place. */
@@ -173,6 +183,7 @@ export function checkout_part(options: CheckoutOptions) {
     /** The choices into the request record, before every request. */
     write_choices() {
       const params = this.data.params!
+      Object.assign(params, options.fixed)
       params.address_id = this.data.address_id
       params.payment_id = this.data.payment_id
       params.site_model = this.data.site_model
@@ -218,6 +229,17 @@ export function checkout_part(options: CheckoutOptions) {
         return
       }
       const address = data.base?.address ?? null
+      if (options.reply_choices) {
+        this.setData({
+          payment_id: data.payment_id === undefined || data.payment_id === null || data.payment_id === '' ? 0 : data.payment_id,
+          common_order_is_booking: Number(data.common_order_is_booking) === 1 ? 1 : 0,
+        })
+      }
+      const site_type = site_type_of(data.common_site_type)
+      if (site_type === 1 && options.showroom_msg) {
+        this.setData({ goods_list: [], common_site_type: 1, data_list_loding_status: 0, data_list_loding_msg: options.showroom_msg })
+        return
+      }
       this.setData({
         goods_list,
         total_price: data.base?.actual_price ?? 0,
@@ -242,7 +264,9 @@ export function checkout_part(options: CheckoutOptions) {
     address_event() {
       const type = this.data.common_site_type
       if (!has_address_box(type)) return
-      navigate_to((wants_courier(type, this.data.site_model) ? ADDRESS_LIST : PICKUP_LIST) + params_query(this.data.params))
+      const courier = wants_courier(type, this.data.site_model)
+      if (options.address_lists) navigate_to(courier ? options.address_lists.courier : options.address_lists.pickup)
+      else navigate_to((courier ? ADDRESS_LIST : PICKUP_LIST) + params_query(this.data.params))
     },
 
     payment_event(id: number | string) {
@@ -272,7 +296,7 @@ export function checkout_part(options: CheckoutOptions) {
       if (has_address_box(this.data.common_site_type) && !g.fields_check(params, [{ fields: 'address_id', msg: '请选择地址', is_can_zero: 1 }])) return
       merge_offer_fields(this)
       if (!check_slot(this)) return
-      if (Number(this.data.total_price) > 0 && this.data.common_order_is_booking !== 1 && is_empty_id(this.data.payment_id)) {
+      if ((options.method_always || Number(this.data.total_price) > 0) && this.data.common_order_is_booking !== 1 && is_empty_id(this.data.payment_id)) {
         g.showToast('请选择支付方式')
         return
       }

@@ -11,6 +11,20 @@ export const SPEC_DONT = 'spec-dont-choose'
 export const SPEC_DISABLED = 'spec-items-disabled'
 export const NO_SPEC_TEXT = '请选择规格'
 
+/** How one page's choice differs: the chosen class, the text without a choice, the quantity rules. */
+export interface SpecOptions {
+  active: string
+  none_text: string
+  /** the minimum's message only for a minimum above 1 */
+  min_toast_above_one: boolean
+  /** a new stock cuts the quantity down to it */
+  stock_cuts: boolean
+}
+
+export const GOODS_SPEC: SpecOptions = { active: SPEC_ACTIVE, none_text: NO_SPEC_TEXT, min_toast_above_one: false, stock_cuts: true }
+/** the group goods' choice */
+export const GROUP_SPEC: SpecOptions = { active: 'spec-active', none_text: '请选择属性', min_toast_above_one: true, stock_cuts: false }
+
 export interface SpecValue {
   name: string
   images?: string
@@ -106,9 +120,9 @@ export function selected_spec(levels: SpecLevel[]): ChosenSpec[] {
 }
 
 /** The names of every chosen value over all levels, joined by " / "; "请选择规格" when none is chosen. */
-export function selected_text(levels: SpecLevel[]): string {
+export function selected_text(levels: SpecLevel[], options: SpecOptions = GOODS_SPEC): string {
   const names = (levels ?? []).flatMap((level) => (level.value ?? []).filter((v) => is_on(v.is_active)).map((v) => v.name))
-  return names.length ? names.join(' / ') : NO_SPEC_TEXT
+  return names.length ? names.join(' / ') : options.none_text
 }
 
 export interface TapResult {
@@ -127,10 +141,10 @@ export interface TapResult {
  * A tap on value `index` of level `level`: it becomes the level's choice, or, when it was the
  * choice, the level is left without one; the later levels are prepared again.
  */
-export function choose_value(levels: SpecLevel[], level: number, index: number, goods: SpecGoods | null): TapResult {
+export function choose_value(levels: SpecLevel[], level: number, index: number, goods: SpecGoods | null, options: SpecOptions = GOODS_SPEC): TapResult {
   const target = levels?.[level]?.value?.[index]
   if (!target || is_blocked(target)) {
-    return { changed: false, levels, images: null, buy_number: null, text: selected_text(levels) }
+    return { changed: false, levels, images: null, buy_number: null, text: selected_text(levels, options) }
   }
   const out = copy(levels)
   const values = out[level].value!
@@ -139,14 +153,14 @@ export function choose_value(levels: SpecLevel[], level: number, index: number, 
   values.forEach((v, i) => {
     if (is_blocked(v)) return
     if (i === index && !was_chosen) {
-      v.is_active = SPEC_ACTIVE
+      v.is_active = options.active
       if (v.images) images = v.images
     } else {
       v.is_active = ''
     }
   })
   const prepared = prepare_levels(out, level)
-  return { changed: true, levels: prepared, images, buy_number: min_number(goods), text: selected_text(prepared) }
+  return { changed: true, levels: prepared, images, buy_number: min_number(goods), text: selected_text(prepared, options) }
 }
 
 /**
@@ -195,15 +209,23 @@ export interface AppliedBase {
 }
 
 /** A `goods/specdetail` or `goods/stock` reply: the choice's figures, and the quantity cut to the new stock. */
-export function apply_spec_base(data: { spec_base?: Partial<SpecBase> | null; plugins_wholesale_data?: unknown } | null, buy_number: number): AppliedBase {
-  const base = data?.spec_base ?? {}
-  const inventory = int(base.inventory)
+export function apply_spec_base(
+  data: { spec_base?: Partial<SpecBase> | null; plugins_wholesale_data?: unknown } | null,
+  buy_number: number,
+  options: SpecOptions = GOODS_SPEC,
+): AppliedBase {
+  return apply_figures(data?.spec_base ?? {}, data?.plugins_wholesale_data ?? null, buy_number, options)
+}
+
+/** The figures of a choice (the group's `specdetail` answers them as its data). */
+export function apply_figures(base: Partial<SpecBase> | null | undefined, wholesale: unknown, buy_number: number, options: SpecOptions = GOODS_SPEC): AppliedBase {
+  const inventory = int(base?.inventory)
   return {
-    price: base.price,
-    original_price: base.original_price || 0,
+    price: base?.price,
+    original_price: base?.original_price || 0,
     inventory,
-    wholesale: data?.plugins_wholesale_data ?? null,
-    buy_number: buy_number > inventory ? inventory : buy_number,
+    wholesale,
+    buy_number: options.stock_cuts && buy_number > inventory ? inventory : buy_number,
   }
 }
 
@@ -211,20 +233,28 @@ export function apply_spec_base(data: { spec_base?: Partial<SpecBase> | null; pl
  * The quantity rules, in their order and each on the result of the one before: the minimum, the
  * maximum (0: none), then the stock, which has the last word. Every rule that fires adds its message.
  */
-export function quantity_rules(wanted: number, goods: SpecGoods, inventory: unknown): { number: number; toasts: string[] } {
+export function quantity_rules(
+  wanted: number,
+  goods: SpecGoods,
+  inventory: unknown,
+  options: SpecOptions = GOODS_SPEC,
+  /** runs after the maximum and before the stock (the group's repeat-limit check) */
+  between?: () => void,
+): { number: number; toasts: string[] } {
   const unit = goods.inventory_unit ?? ''
   const toasts: string[] = []
   let n = wanted
   const min = min_number(goods)
   if (n < min) {
     n = min
-    toasts.push('起购' + min + unit)
+    if (!options.min_toast_above_one || min > 1) toasts.push('起购' + min + unit)
   }
   const max = int(goods.buy_max_number)
   if (max > 0 && n > max) {
     n = max
     toasts.push('限购' + max + unit)
   }
+  between?.()
   const stock = int(inventory)
   if (n > stock) {
     n = stock

@@ -23,6 +23,7 @@ import { ensure_browser } from '../e2e/run.mjs'
 import { measure_search_list } from './search-list.mjs'
 import { measure_goods_detail } from './goods-detail.mjs'
 import { measure_order_list } from './order-list.mjs'
+import { measure_groups_home } from './groups-home.mjs'
 import { measure_slow_home, measure_slow_tap } from './slow-network.mjs'
 import { measure_cart } from './cart.mjs'
 
@@ -334,6 +335,7 @@ async function main() {
   if (wanted('search')) try {
     const user = sample_sign_in('customer', sandbox.base_url)
     await measure_search_list(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, heap_used, user, ms, mb })
+    await measure_groups_home(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, ms })
   } catch (error) {
     failures.push(error)
     rows.push(['search list of 200 rows', 'not measured', '', null])

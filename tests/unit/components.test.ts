@@ -144,6 +144,36 @@ describe('the count-down', () => {
   })
 })
 
+describe('the group count-down', () => {
+  const ROW_STYLE = { propMsecShow: true, propTimeSize: '32', propTimePadding: '0', propTimeWeight: 'bold', propTimeBackgroundColor: 'transparent', propTimeColor: '#ffe500', propDsColor: '#fff' }
+
+  it.each([
+    ['time left', { propHour: '05', propMinute: '20', propSecond: '09' }, '剩余05:20:09'],
+    ['none given', {}, '拼团限时结束'],
+    ['run out', { propHour: 0, propMinute: 0, propSecond: 0 }, '拼团限时结束'],
+  ])('%s', (_name, time, text) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    const wrapper = mount(componentCountdown, { props: { propGroup: true, ...ROW_STYLE, ...time } })
+    expect(wrapper.text().replace(/\s/g, '')).toBe(text)
+    // the team rows' style is accepted and not drawn
+    expect(wrapper.find('.countdown-time').exists() ? wrapper.find('.countdown-time').attributes('style') : undefined).toBeUndefined()
+  })
+
+  it('turns to its end text when the time runs out, and stops ticking on unmount', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    const wrapper = mount(componentCountdown, { props: { propGroup: true, propHour: 0, propMinute: 0, propSecond: 2 } })
+    expect(wrapper.text().replace(/\s/g, '')).toBe('剩余00:00:02')
+    vi.advanceTimersByTime(2000)
+    await nextTick()
+    expect(wrapper.text()).toBe('拼团限时结束')
+    expect(vi.getTimerCount()).toBe(0)
+    const running = mount(componentCountdown, { props: { propGroup: true, propHour: 1 } })
+    expect(vi.getTimerCount()).toBe(1)
+    running.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('badge, pop-up and layout', () => {
   it.each([
     [0, ''],

@@ -88,7 +88,7 @@ function parse_spec(value: unknown): ChosenSpec[] {
 }
 
 /** The levels as the page's choice starts them: values of the first level with no stock left are not available. */
-function choose_levels(specs: GoodsSpecs) {
+export function choose_levels(specs: GoodsSpecs) {
   const single = specs.levels.length === 1
   return specs.levels.map((level, depth) => ({
     name: level.name,

@@ -19,32 +19,40 @@ function flag(value: unknown, name: string): 0 | 1 {
 }
 
 export default {
-  /** Form fields: `is_home_recommended` (0 or 1), `category_id` (0: every category), `page`. */
+  /**
+   * Form fields: `is_home_recommended` (0 or 1), `category_id` (0: every category), `page`, `n`
+   * (goods per page, at most 1000). Goods off sale are left out; `id` is the group goods' own id.
+   */
   search(ctx) {
     const recommended = flag(ctx.body.is_home_recommended, '推荐')
     const raw_category = ctx.body.category_id
     const category_id = raw_category === undefined || raw_category === '' ? 0 : as_int(raw_category)
     if (category_id === null || category_id < 0) throw new Refusal('分类参数有误')
     const page = page_number(ctx.body.page)
-    const rows = ctx.state.home.groups
-      .filter((g) => (recommended ? g.is_home_recommended === 1 : true) && (category_id === 0 || g.category_id === category_id))
+    const raw_size = ctx.body.n
+    const size = raw_size === undefined || raw_size === '' ? GROUPS_PAGE_SIZE : as_int(raw_size)
+    if (size === null || size <= 0 || size > 1000) throw new Refusal('数量参数有误')
+    const rows = ctx.state.groups.goods
+      .filter((g) => g.is_shelves === 1 && (recommended ? g.is_home_recommended === 1 : true) && (category_id === 0 || g.category_id === category_id))
       .flatMap((row) => {
         const g = ctx.state.goods.find((item) => item.id === row.goods_id)
         if (!g) return []
         return [{
-          id: g.id,
+          id: row.id,
           goods_id: g.id,
           title: g.title,
           images: g.images,
-          pt_images: `/public/static/upload/images/home-group-${g.id}.png`,
-          group_number: row.group_number,
+          // the home page's group tile picture, drawn for the goods the shop front lists
+          pt_images: ctx.state.home.groups.some((r) => r.goods_id === g.id) ? `/public/static/upload/images/home-group-${g.id}.png` : g.images,
+          num: row.num,
+          group_number: row.num,
           min_price: money(Number(g.min_price) * row.discount),
           original_price: g.min_price,
-          sales_count: g.sales_count,
-          goods_url: `/pages/groups/detail/detail?goods_id=${g.id}`,
+          sales_count: row.sales_count,
+          goods_url: `/pages/groups/detail/detail?goods_id=${row.id}`,
           detail_url: goods_url(g.id),
         }]
       })
-    return ok(ctx.absolute(page_of(rows, page, GROUPS_PAGE_SIZE)))
+    return ok(ctx.absolute(page_of(rows, page, size)))
   },
 } satisfies Controller
