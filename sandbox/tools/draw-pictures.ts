@@ -568,6 +568,19 @@ function courier_logos(): void {
 }
 courier_logos()
 
+// the group pages' footer and goods bar icons, plain and lit
+function group_icons(): void {
+  const GROUPS = 'sandbox/public/static/plugins/images/groups/mini'
+  const footer: [string, string][] = [['nav-icon-back', 'back'], ['groups-home', 'home'], ['groups-order', 'box'], ['groups-team', 'user']]
+  for (const [name, glyph] of footer) {
+    at(GROUPS, `${name}.png`, () => icon(48, glyph, GREY, 0.8))
+    at(GROUPS, `${name}-on.png`, () => icon(48, glyph, RED, 0.8))
+  }
+  at(GROUPS, 'goods-detail-share-icon.png', () => icon(40, 'share', GREY, 0.8))
+  at(GROUPS, 'goods-detail-home-icon.png', () => icon(48, 'home', GREY, 0.8))
+}
+group_icons()
+
 function main(): void {
   const only = process.argv[2]
   let count = 0
