@@ -91,6 +91,10 @@ describe('coupons and the pickup card', () => {
     await expect.poll(() => toast(page).innerText()).toBe('提货成功')
     // the card's goods are in the customer's cart
     expect(await nuts()).toBe(before + 2)
+    // and on the cart tab
+    await page.evaluate(() => window.getApp().globalData.url_open('/pages/cart/cart'))
+    const cart_titles = page.locator('.kit-page[data-route="pages/cart/cart"] .cl-title')
+    await expect.poll(() => cart_titles.allInnerTexts()).toContain('青禾 每日坚果 750g')
     expect(await backend('Card/PickCard', { card_sn: 'PK20240001', card_mi: '836215' })).toMatchObject({ code: -1, msg: '该卡已提货' })
     expect(page_errors).toEqual([])
   })

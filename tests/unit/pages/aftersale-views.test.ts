@@ -2,32 +2,14 @@
 // What the after-sale pages draw: the request's notice and panels by state (blank rows for empty or 0
 // fields), the form only without an open request and its fields only once a type is tapped, the list's
 // cards with their buttons; and the form controls of the kit.
-import { describe, it, expect, afterEach } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
-import { re_launch, get_current_pages } from '../../../src/kit'
-import { test_app, ok, settle, sign_in, type Backend } from '../helpers'
+import { describe, it, expect } from 'vitest'
+import { ok } from '../helpers'
+import { draw } from './draw-page'
 import { amount_text } from '../../../src/kit/form/amount-text'
 
 const DetailView = () => import('../../../src/pages/user-orderaftersale-detail/user-orderaftersale-detail.vue')
 const ListView = () => import('../../../src/pages/user-orderaftersale/user-orderaftersale.vue')
 
-const mounted: { unmount(): void }[] = []
-afterEach(() => {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount()
-})
-
-async function draw(view: () => Promise<{ default: Component }>, address: string, backend: Backend) {
-  const t = test_app({ backend })
-  sign_in(t.host)
-  await re_launch(address)
-  await settle()
-  const page: any = get_current_pages().at(-1)
-  const wrapper = mount((await view()).default as any, { props: { page }, attachTo: document.body })
-  mounted.push(wrapper)
-  await nextTick()
-  return { ...t, page, wrapper }
-}
 
 const line = { items: { title: '帆布包', images: 'http://img.test/a.png', price: '59.00', buy_number: 1, spec: null }, currency_data: { currency_symbol: '¥' } }
 const reply = (new_aftersale_data: unknown) => ({

@@ -1,33 +1,16 @@
 // @vitest-environment happy-dom
 // What the invoice pages draw: the detail's panels by state, type and documents, the list's buttons by
 // state, the letterheads' "未填写", and the form's fields by type.
-import { describe, it, expect, afterEach } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
-import { re_launch, get_current_pages } from '../../../src/kit'
-import { test_app, ok, settle, sign_in, type Backend } from '../helpers'
+import { describe, it, expect } from 'vitest'
+import { nextTick } from 'vue'
+import { ok } from '../helpers'
+import { draw } from './draw-page'
 
 const DetailView = () => import('../../../src/pages/plugins/invoice/invoice-detail/invoice-detail.vue')
 const ListView = () => import('../../../src/pages/plugins/invoice/invoice/invoice.vue')
 const LetterheadView = () => import('../../../src/pages/plugins/invoice/business-invoice-letterhead/business-invoice-letterhead.vue')
 const FormView = () => import('../../../src/pages/plugins/invoice/invoice-saveinfo/invoice-saveinfo.vue')
 
-const mounted: { unmount(): void }[] = []
-afterEach(() => {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount()
-})
-
-async function draw(view: () => Promise<{ default: Component }>, address: string, backend: Backend) {
-  const t = test_app({ backend })
-  sign_in(t.host)
-  await re_launch(address)
-  await settle()
-  const page: any = get_current_pages().at(-1)
-  const wrapper = mount((await view()).default as any, { props: { page }, attachTo: document.body })
-  mounted.push(wrapper)
-  await nextTick()
-  return { ...t, page, wrapper }
-}
 
 const titles = (wrapper: any) => wrapper.findAll('.panel-title').map((n: any) => n.text())
 

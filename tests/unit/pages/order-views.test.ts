@@ -1,32 +1,15 @@
 // @vitest-environment happy-dom
 // What the order detail draws by order model: the address panel, the virtual-goods and pickup panels,
 // the after-sale buttons and the total; and the steps of the tracking page.
-import { describe, it, expect, afterEach } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
-import { re_launch, get_current_pages } from '../../../src/kit'
-import { test_app, ok, settle, sign_in, type Backend } from '../helpers'
+import { describe, it, expect } from 'vitest'
+import { nextTick } from 'vue'
+import { ok } from '../helpers'
+import { draw } from './draw-page'
 import { courier_order, pickup_order, virtual_order } from './order-detail-fixtures'
 
 const DetailView = () => import('../../../src/pages/user-order-detail/user-order-detail.vue')
 const TrackingView = () => import('../../../src/pages/plugins/express/detail/detail.vue')
 
-const mounted: { unmount(): void }[] = []
-afterEach(() => {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount()
-})
-
-async function draw(view: () => Promise<{ default: Component }>, address: string, backend: Backend) {
-  const t = test_app({ backend })
-  sign_in(t.host)
-  await re_launch(address)
-  await settle()
-  const page: any = get_current_pages().at(-1)
-  const wrapper = mount((await view()).default as any, { props: { page }, attachTo: document.body })
-  mounted.push(wrapper)
-  await nextTick()
-  return { ...t, page, wrapper }
-}
 
 const detail = (order: unknown, site_fictitious: unknown = null) =>
   draw(DetailView, '/pages/user-order-detail/user-order-detail?id=1', { 'order/detail': () => ok({ data: order, site_fictitious }) })
