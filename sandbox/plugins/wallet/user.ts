@@ -12,10 +12,10 @@ export function user_wallet(ctx: Ctx, user: User) {
 }
 
 const NAV = [
-  ['充值', '/pages/plugins/wallet/recharge/recharge', 'recharge'],
-  ['充值记录', '/pages/plugins/wallet/user-recharge/user-recharge', 'recharge-log'],
-  ['余额提现', '/pages/plugins/wallet/cash-auth/cash-auth', 'cash'],
-  ['提现明细', '/pages/plugins/wallet/user-cash/user-cash', 'cash-log'],
+  ['充值', '/pages/plugins/wallet/recharge/recharge', 'menu-wallet'],
+  ['充值记录', '/pages/plugins/wallet/user-recharge/user-recharge', 'menu-order'],
+  ['余额提现', '/pages/plugins/wallet/cash-auth/cash-auth', 'menu-verify'],
+  ['提现明细', '/pages/plugins/wallet/user-cash/user-cash', 'menu-invoice'],
 ]
 
 export default {
@@ -24,7 +24,7 @@ export default {
     return ok(ctx.absolute({
       base: { user_center_notice: ['余额可用于下单支付，提现申请将在1-3个工作日内处理'] },
       user_wallet: user_wallet(ctx, user),
-      nav_list: NAV.map(([title, url, icon]) => ({ title, url, icon: `/public/static/upload/images/wallet-${icon}.png` })),
+      nav_list: NAV.map(([title, url, icon]) => ({ title, url, icon: `/public/static/upload/images/${icon}.png` })),
     }))
   },
 } satisfies Controller
