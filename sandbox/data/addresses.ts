@@ -59,11 +59,11 @@ const no_idcard = { idcard_name: '', idcard_number: '', idcard_front: '', idcard
 function seed_list(now: number): Address[] {
   const a = (
     id: number, user_id: number, name: string, tel: string, alias: string, region: [number, string, number, string, number, string],
-    address: string, is_default: 0 | 1, lng = 0, lat = 0,
+    address: string, is_default: 0 | 1, lng = 0, lat = 0, lower: [number, string, number, string] = [0, '', 0, ''],
   ): Address => ({
     id, user_id, name, tel, alias,
     province: region[0], province_name: region[1], city: region[2], city_name: region[3], county: region[4], county_name: region[5],
-    township: 0, township_name: '', village: 0, village_name: '',
+    township: lower[0], township_name: lower[1], village: lower[2], village_name: lower[3],
     address, lng, lat, is_default, ...no_idcard, add_time: now - id * 86400,
   })
   const hangzhou: [number, string, number, string, number, string] = [330000, '浙江省', 330100, '杭州市', 330106, '西湖区']
@@ -71,8 +71,9 @@ function seed_list(now: number): Address[] {
   const shenzhen: [number, string, number, string, number, string] = [440000, '广东省', 440300, '深圳市', 440305, '南山区']
   return [
     a(1, 1, '林小满', '13800000001', '家', hangzhou, '文三路 90 号 3 幢 1202 室', 1, 120.137, 30.281),
-    a(2, 1, '林小满', '13800000001', '公司', [330000, '浙江省', 330100, '杭州市', 330108, '滨江区'], '网商路 599 号 B 座 8 楼', 0),
-    a(3, 1, '林大山', '0571-8888', '', hangzhou, '古墩路 701 号', 0),
+    a(2, 1, '林小满', '13800000001', '公司', [330000, '浙江省', 330100, '杭州市', 330108, '滨江区'], '网商路 599 号 B 座 8 楼', 0,
+      120.212, 30.209, [330108001, '长河街道', 330108001001, '长河社区']),
+    a(3, 1, '林大山', '96520', '', hangzhou, '古墩路 701 号', 0),
     a(4, 2, '陈一鸣', '13800000002', '家', shanghai, '南京西路 1788 号 15 楼', 1, 121.449, 31.228),
     a(5, 3, '明川贸易前台', '13800000003', '公司', shenzhen, '科技园南路 3 号 5 楼', 1),
   ]
@@ -91,6 +92,18 @@ function seed_pickup_points(): PickupPoint[] {
     {
       id: 3, logo: '', alias: '社区', name: '滨江社区驿站', tel: '13900001111',
       province_name: '浙江省', city_name: '杭州市', county_name: '滨江区', address: '长河路 351 号', lng: 0, lat: 0, is_default: 0,
+    },
+    {
+      id: 4, logo: '/public/static/upload/images/store-1.png', alias: '', name: 'Mirelo 武林自提点', tel: '0571-87005678',
+      province_name: '浙江省', city_name: '杭州市', county_name: '拱墅区', address: '武林广场 21 号', lng: 120.1635, lat: 30.2720, is_default: 0,
+    },
+    {
+      id: 5, logo: '', alias: '', name: '湖滨便民服务点', tel: '0571-87009999',
+      province_name: '浙江省', city_name: '杭州市', county_name: '上城区', address: '延安路 235 号', lng: 120.1650, lat: 30.2570, is_default: 0,
+    },
+    {
+      id: 6, logo: '/public/static/upload/images/store-2.png', alias: '东站', name: 'Mirelo 东站自提点', tel: '0571-87004321',
+      province_name: '浙江省', city_name: '杭州市', county_name: '上城区', address: '天城路 1 号 B1', lng: 120.2130, lat: 30.2910, is_default: 0,
     },
   ]
 }

@@ -43,11 +43,12 @@ export function seed_config(): ShopConfig {
       common_is_exhibition_mode_btn_text: '立即咨询',
       common_order_is_booking: 0,
       home_is_enable_order_bulk_pay: 1,
-      home_extraction_address_position: 0,
+      // MIRELO_SANDBOX_PICKUP_POSITION=1: the pickup-point list asks for the customer's position first
+      home_extraction_address_position: process.env.MIRELO_SANDBOX_PICKUP_POSITION === '1' ? 1 : 0,
 
-      // addresses
-      home_user_address_map_status: 0,
-      home_user_address_idcard_status: 0,
+      // addresses (MIRELO_SANDBOX_IDCARD=1: the address form asks for the consignee's ID card)
+      home_user_address_map_status: 1,
+      home_user_address_idcard_status: process.env.MIRELO_SANDBOX_IDCARD === '1' ? 1 : 0,
 
       // sign-in and registration
       home_user_login_type: ['username', 'sms', 'email'],
@@ -72,8 +73,8 @@ export function seed_config(): ShopConfig {
       },
       intellectstools: {
         data: {
-          is_user_address_discern: 0,
-          is_user_address_location_discern: 0,
+          is_user_address_discern: 1,
+          is_user_address_location_discern: 1,
           is_user_address_forbid_choice_region: 0,
         },
       },

@@ -39,6 +39,8 @@ export interface PagerOptions<T = any> extends Omit<ApiOptions, 'data'> {
   on_data?: (data: any) => void
   /** keep the list state as it is while the page is requested (lists that show their rows meanwhile) */
   keep_state?: boolean
+  /** false: the list comes whole in one reply and the request carries no `page` (default true) */
+  paged?: boolean
   /** the message of an empty first page (default none) */
   empty_msg?: string
 }
@@ -66,11 +68,11 @@ export async function load_list(page: Pageable, is_mandatory: unknown, options: 
   const seq = ++state.seq
   state.busy = true
   if (!options.keep_state) d.data_list_loding_status = 1
-  const { rows, map, empty_clears, empty_ends, empty_msg, on_data, keep_state: _keep, data, ...request } = options
+  const { rows, map, empty_clears, empty_ends, empty_msg, on_data, keep_state: _keep, paged, data, ...request } = options
   const res = await getApp().globalData.api_request({
     loading: '加载中...',
     ...request,
-    data: { ...data, page: d.data_page },
+    data: paged === false ? { ...data } : { ...data, page: d.data_page },
   })
   if (seq !== state.seq) return 'skipped'
   state.busy = false
