@@ -21,8 +21,8 @@
 import { randomInt } from 'node:crypto'
 import { Refusal } from '../frame/envelope'
 
-/** What a code or captcha is for; the app's captcha kinds use the same names. */
-export type Purpose = 'user_login' | 'user_reg' | 'user_forget' | 'user_bind'
+/** What a code or captcha is for; the app's captcha kinds (PURPOSES) use the same names, the withdrawal's code is the wallet's own. */
+export type Purpose = 'user_login' | 'user_reg' | 'user_forget' | 'user_bind' | 'wallet_cash'
 export const PURPOSES: readonly Purpose[] = ['user_login', 'user_reg', 'user_forget', 'user_bind']
 
 export const CODE_TTL = 600
@@ -49,6 +49,8 @@ interface IssuedCode {
   sent_at: number
   expires: number
   wrong: number
+  /** digits of the code; the fixed development code passes by as many of its first digits */
+  length: number
 }
 
 interface IssuedCaptcha {
@@ -89,12 +91,14 @@ export class CodeStore {
   }
 
   /** Issues a new code for the account; refuses while the last one is younger than CODE_RESEND seconds. */
-  issue(req: { account: string; purpose: Purpose; now: number }): { code: string; expires: number } {
+  issue(req: { account: string; purpose: Purpose; now: number; length?: number }): { code: string; expires: number } {
     const key = CodeStore.key(req.purpose, req.account)
     const last = this.codes.get(key)
     if (last && req.now - last.sent_at < CODE_RESEND) throw new Refusal(MSG_CODE_TOO_OFTEN)
-    const code = this.random_code()
-    const issued: IssuedCode = { code, sent_at: req.now, expires: req.now + CODE_TTL, wrong: 0 }
+    const length = req.length ?? CODE_LENGTH
+    const drawn = this.random_code()
+    const code = length === CODE_LENGTH ? drawn : drawn.padStart(length, '0').slice(-length)
+    const issued: IssuedCode = { code, sent_at: req.now, expires: req.now + CODE_TTL, wrong: 0, length }
     this.codes.set(key, issued)
     this.log(`[sandbox] verification code ${code} for ${req.account} (${req.purpose}), valid ${CODE_TTL / 60} minutes`)
     return { code, expires: issued.expires }
@@ -111,7 +115,7 @@ export class CodeStore {
       this.codes.delete(key)
       throw new Refusal(MSG_CODE_EXPIRED)
     }
-    if (typed === issued.code || (this.fixed_code !== null && typed === this.fixed_code)) {
+    if (typed === issued.code || (this.fixed_code !== null && typed === this.fixed_code.slice(0, issued.length))) {
       this.codes.delete(key)
       return
     }

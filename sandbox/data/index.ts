@@ -16,6 +16,7 @@ import { seed_addresses, type AddressState } from './addresses'
 import { seed_checkout, warehouse_id_of, type CheckoutState } from './checkout'
 import { seed_orders, type OrderState } from './orders'
 import { seed_wallet, type WalletState } from './wallet'
+import { seed_cash, type CashState } from './cash'
 import { seed_pickup_cards, type PickupCard } from './pickup-cards'
 import { seed_invoices, type InvoiceState } from './invoices'
 import { seed_aftersale, type AftersaleState } from './aftersale'
@@ -52,6 +53,8 @@ export interface State {
   orders: OrderState
   /** recharges and the wallet's balance log (the balances themselves are the centre's) */
   wallet: WalletState
+  /** withdrawals, the frozen and given balances and the windows a checked security code opens */
+  cash: CashState
   /** pickup cards and who redeemed them */
   pickup_cards: PickupCard[]
   /** company letterheads and invoice requests */
@@ -69,6 +72,7 @@ export function create_state(now_seconds: number): State {
   const goods_detail = seed_goods_detail(seed_goods(now_seconds), now_seconds)
   const addresses = seed_addresses(now_seconds)
   const checkout = seed_checkout(now_seconds)
+  const wallet = seed_wallet(now_seconds)
   const orders = seed_orders(now_seconds, {
     goods,
     specs: goods_detail.specs,
@@ -98,7 +102,8 @@ export function create_state(now_seconds: number): State {
     addresses,
     checkout,
     orders,
-    wallet: seed_wallet(now_seconds),
+    wallet,
+    cash: seed_cash(now_seconds, wallet),
     pickup_cards: seed_pickup_cards(now_seconds),
     invoices: seed_invoices(now_seconds),
     aftersale: seed_aftersale(now_seconds, orders),

@@ -40,7 +40,7 @@ function json_array(value: unknown, empty_ok = false): unknown[] | null {
 }
 
 /** The stored picture an uploaded address names, from the server's root; null when it is none of ours. */
-function own_picture(ctx: Ctx, url: unknown): string | null {
+export function own_picture(ctx: Ctx, url: unknown): string | null {
   const prefix = ctx.base_url + 'public/'
   if (typeof url !== 'string' || !url.startsWith(prefix)) return null
   const relative = url.slice(prefix.length)

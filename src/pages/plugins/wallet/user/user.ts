@@ -1,0 +1,81 @@
+// The wallet: the usable, frozen and given balances, the backend's menu of wallet pages and its notes.
+// Loaded without a dialog on every show; an account that must still bind a phone is asked first.
+import { definePage, navigate_to, show_modal, stop_pull_down_refresh } from '../../../../kit'
+import { getApp } from '../../../../App'
+import { record_part } from '../../../../common/record'
+
+const app = getApp()
+
+export interface WalletNav {
+  title?: string
+  url?: string
+  icon?: string
+}
+
+/** A balance as shown: "0.00" when the wallet or the amount is absent or empty. */
+export function money_text(wallet: Record<string, unknown> | null | undefined, field: string): string {
+  const value = wallet?.[field]
+  return value === undefined || value === null || value === '' ? '0.00' : String(value)
+}
+
+export default definePage({
+  uses: [
+    record_part({
+      request: () => ({ plugin: 'wallet', controller: 'user', action: 'index', data: {} }),
+      refused_status: 2,
+      login_check: true,
+      refused_toast: true,
+      on_ok(page, reply) {
+        page.setData({
+          data_base: reply?.base ?? null,
+          user_wallet: reply?.user_wallet ?? null,
+          nav_list: Array.isArray(reply?.nav_list) ? reply.nav_list : [],
+          data_list_loding_status: 0,
+          data_list_loding_msg: '',
+        })
+      },
+    }),
+  ],
+
+  data: () => ({
+    data_base: null as { user_center_notice?: unknown } | null,
+    user_wallet: null as Record<string, unknown> | null,
+    nav_list: [] as WalletNav[],
+  }),
+
+  onShow() {
+    this.init()
+    app.globalData.page_share_handle()
+  },
+
+  async init() {
+    const g = app.globalData
+    const user = g.get_user_info(this, 'init')
+    if (!user) return
+    if (g.user_is_need_login(user)) {
+      const answer = await show_modal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' })
+      stop_pull_down_refresh()
+      if (answer.confirm) navigate_to('/pages/login/login?event_callback=init')
+      return
+    }
+    this.get_data()
+  },
+
+  balances(): { name: string; value: string }[] {
+    const w = this.data.user_wallet
+    return [
+      { name: '有效', value: money_text(w, 'normal_money') },
+      { name: '冻结', value: money_text(w, 'frozen_money') },
+      { name: '赠送', value: money_text(w, 'give_money') },
+    ]
+  },
+
+  notes(): string[] {
+    const list = this.data.data_base?.user_center_notice
+    return Array.isArray(list) ? list.map(String) : []
+  },
+
+  nav_event(url: unknown) {
+    if (typeof url === 'string' && url !== '') navigate_to(url)
+  },
+})

@@ -1,0 +1,57 @@
+// The wallet overview: its balances with "0.00" for what is missing, the empty state of a reply
+// without base, the phone-binding question on every show and the silent load.
+import { describe, expect, it } from 'vitest'
+import { definePage, get_current_pages, navigate_back, navigate_to, re_launch, type PageEntry } from '../../../src/kit'
+import { pages } from '../../../src/pages'
+import { ok, refuse, settle, sign_in, test_app, type Backend } from '../helpers'
+
+const stub = async () => ({ default: definePage({ data: () => ({}) }) })
+const table: PageEntry[] = pages.map((p) => (p.path.startsWith('pages/plugins/wallet/') ? p : { ...p, script: stub, view: undefined }))
+const customer = { id: 1, token: 'tok-1', user_type: 0, is_mandatory_bind_mobile: 0, is_phone_checked: 1, mobile: '13800000001' }
+const must_bind = { ...customer, is_mandatory_bind_mobile: 1, is_phone_checked: 0, mobile: '' }
+const OVERVIEW = '/pages/plugins/wallet/user/user'
+
+async function open(backend: Backend, user: Record<string, unknown> = customer) {
+  const t = test_app({ table, backend })
+  sign_in(t.host, user)
+  await re_launch('/pages/index/index')
+  await navigate_to(OVERVIEW)
+  await settle()
+  return { ...t, page: get_current_pages().at(-1) as any }
+}
+
+describe('wallet overview', () => {
+  it.each([
+    ['all three given', { normal_money: '268.50', frozen_money: '10.00', give_money: '5.00' }, ['268.50', '10.00', '5.00']],
+    ['empty and absent amounts', { normal_money: '', frozen_money: null }, ['0.00', '0.00', '0.00']],
+    ['no wallet at all', undefined, ['0.00', '0.00', '0.00']],
+  ])('shows the balances with %s, loaded without a loading dialog', async (_name, wallet, shown) => {
+    const { page, host } = await open({ 'wallet/user/index': () => ok({ base: { user_center_notice: ['提示'] }, user_wallet: wallet, nav_list: [] }) })
+    expect(host.loading_log).toEqual([])
+    expect(page.balances().map((b: any) => b.value)).toEqual(shown)
+    expect(page.notes()).toEqual(['提示'])
+  })
+
+  it('keeps the empty state for a reply without base, and shows a refusal\'s message in it', async () => {
+    let answer: any = ok({ user_wallet: { normal_money: '1.00' } })
+    const { page } = await open({ 'wallet/user/index': () => answer })
+    expect(page.data).toMatchObject({ data_base: null, data_list_loding_status: 0 })
+    answer = refuse('钱包已关闭')
+    page.get_data()
+    await settle()
+    expect(page.data).toMatchObject({ data_list_loding_status: 2, data_list_loding_msg: '钱包已关闭' })
+  })
+
+  it('asks an account that must bind its phone on every show and loads nothing', async () => {
+    const { page, host } = await open({ 'wallet/user/index': () => ok({ base: {} }) }, must_bind)
+    expect(host.modals[0].options).toMatchObject({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' })
+    host.modals[0].answer(false)
+    await settle()
+    await navigate_to('/pages/login/login')
+    await settle()
+    await navigate_back()
+    await settle()
+    expect(host.modals.map((m: any) => m.options.content)).toEqual(['绑定手机号码'])
+    expect(host.sent('wallet/user/index')).toHaveLength(0)
+  })
+})
