@@ -227,7 +227,7 @@ export function record_list(options: RecordListOptions) {
     },
 
     detail_event(id: unknown) {
-      if (options.detail_url) navigate_to(options.detail_url + String(id ?? ''))
+      if (options.detail_url) return navigate_to(options.detail_url + String(id ?? ''))
     },
 
     avatar_event(src: unknown) {

@@ -6,7 +6,7 @@ import { getApp } from '../../../../App'
 import { record_defaults, load_record } from '../../../../common/record'
 import { hand_off_vip_order } from '../../../../common/vip-load'
 
-const app = getApp()
+const gd = () => getApp().globalData
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const DETAILS_PAGE = '/pages/plugins/distribution/introduce/introduce-details/introduce-details?content='
@@ -59,13 +59,13 @@ export default definePage({
   }),
 
   onLoad(params) {
-    const stored = get_storage_sync<Record<string, any>>(app.globalData.data.cache_user_info_key as string)
+    const stored = get_storage_sync<Record<string, any>>(gd().data.cache_user_info_key as string)
     this.setData({ params, user: stored && typeof stored === 'object' ? stored : {} })
     this.init()
   },
 
   onShow() {
-    app.globalData.page_share_handle()
+    gd().page_share_handle()
   },
 
   onPullDownRefresh() {
@@ -105,7 +105,7 @@ export default definePage({
 
   itemDidClick(index: number) {
     const level = this.data.level_list[index]
-    if (level) navigate_to(DETAILS_PAGE + encodeURIComponent(text(level.content)))
+    if (level) return navigate_to(DETAILS_PAGE + encodeURIComponent(text(level.content)))
   },
 
   oper(type: 'upgrade' | 'renewal') {
@@ -118,7 +118,7 @@ export default definePage({
 
   /** The VIP levels offered for the upgrade, asked again at every "升级"; a refusal shows nothing. */
   async get_data_list() {
-    const g = app.globalData
+    const g = gd()
     const res = await g.api_request({ plugin: 'membershiplevelvip', controller: 'buy', action: 'index', data: {}, loading: '加载中...', toast: false, login_check: false })
     if (res.status === 'ok') this.setData({ members: Array.isArray(res.data?.data) ? res.data.data : null })
     else if (res.status === 'failed') g.showToast(res.msg)
@@ -153,7 +153,7 @@ export default definePage({
     if (ordering.has(this)) return
     ordering.add(this)
     try {
-      const res = await app.globalData.api_request({ plugin: 'membershiplevelvip', controller: 'buy', action, data, loading: '处理中...' })
+      const res = await gd().api_request({ plugin: 'membershiplevelvip', controller: 'buy', action, data, loading: '处理中...' })
       if (res.status === 'ok') await hand_off_vip_order(res.data?.id)
     } finally {
       ordering.delete(this)

@@ -5,7 +5,7 @@ import { definePage, navigate_to, preview_image, show_modal, stop_pull_down_refr
 import { getApp } from '../../../../App'
 import { record_part } from '../../../../common/record'
 
-const app = getApp()
+const gd = () => getApp().globalData
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const record_or_null = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, any>) : null)
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : [])
@@ -43,17 +43,17 @@ export default definePage({
     superior: null as Record<string, any> | null,
     profit_ladder: null as Record<string, any> | null,
     nav_list: [] as { title?: string; url?: string; icon?: string }[],
-    avatar: app.globalData.data.default_user_head_src as string,
+    avatar: gd().data.default_user_head_src as string,
     nickname: '用户名',
   }),
 
   onShow() {
-    app.globalData.page_share_handle()
+    gd().page_share_handle()
     this.init()
   },
 
   async init() {
-    const g = app.globalData
+    const g = gd()
     const user = g.get_user_info(this, 'init')
     if (!user) return
     if (g.user_is_need_login(user)) {
@@ -86,11 +86,11 @@ export default definePage({
 
   preview_event() {
     const avatar = this.data.avatar
-    if (avatar !== app.globalData.data.default_user_head_src) preview_image({ urls: [avatar], current: avatar })
+    if (avatar !== gd().data.default_user_head_src) preview_image({ urls: [avatar], current: avatar })
   },
 
   user_avatar_error() {
-    this.setData({ avatar: app.globalData.data.default_user_head_src as string })
+    this.setData({ avatar: gd().data.default_user_head_src as string })
   },
 
   extraction_event() {
