@@ -113,7 +113,10 @@ const LEVEL_TEXT = [
   '三级分销商：返佣比例 12% & 区域独家权益。\n年度销售额达 100% 目标额外奖励 #年终奖#。\n<script>alert(1)</script> 以店铺公告为准。',
 ]
 
-const NAMES = ['王晓晴', '李沐阳', '张一帆', '刘若溪', '陈子墨', '杨知夏', '赵清和', '黄可欣', '周以安', '吴思远', '徐星辰', '孙悦然', '马一诺']
+const NAMES = [
+  '王晓晴', '李沐阳', '张一帆', '刘若溪', '陈子墨', '杨知夏', '赵清和', '黄可欣', '周以安', '吴思远', '徐星辰', '孙悦然', '马一诺',
+  '朱云舒', '胡景行', '郭念初', '何书言', '高梓涵', '林语桐', '罗青禾', '郑安然', '梁思齐', '谢沐晨', '宋知远', '唐若水', '许嘉木',
+]
 const KINDS: AccountKind[] = ['qy', 'qd', 'md', 'pt']
 
 function referred_users(referrer_id: number, first_id: number, count: number, now: number, kinds: AccountKind[]): ReferredUser[] {
@@ -123,7 +126,7 @@ function referred_users(referrer_id: number, first_id: number, count: number, no
       id: first_id + i,
       referrer_id,
       kind: kinds[i % kinds.length],
-      nickname: NAMES[i % NAMES.length] + (i >= NAMES.length ? String(i) : ''),
+      nickname: NAMES[i % NAMES.length],
       avatar: i % 6 === 5 ? '' : img(`avatar-${(i % 3) + 1}`),
       add_time: now - (i + 2) * DAY - i * 3600,
       order_total: money(spent),
@@ -135,9 +138,9 @@ function referred_users(referrer_id: number, first_id: number, count: number, no
 
 export function seed_distribution(now: number): DistributionState {
   const levels: ReferralLevel[] = [
-    { id: 1, name: '一级分销商', images_url: img('level-gold'), bg_images_url: img('home-adv-1'), content: LEVEL_TEXT[0] },
-    { id: 2, name: '二级分销商', images_url: img('vip-icon'), bg_images_url: img('home-adv-2'), content: LEVEL_TEXT[1] },
-    { id: 3, name: '三级分销商', images_url: img('vip-icon'), bg_images_url: img('banner-1'), content: LEVEL_TEXT[2] },
+    { id: 1, name: '一级分销商', images_url: img('level-gold'), bg_images_url: img('seckill-bg'), content: LEVEL_TEXT[0] },
+    { id: 2, name: '二级分销商', images_url: img('vip-icon'), bg_images_url: img('seckill-bg'), content: LEVEL_TEXT[1] },
+    { id: 3, name: '三级分销商', images_url: img('vip-icon'), bg_images_url: img('seckill-bg'), content: LEVEL_TEXT[2] },
   ]
   // the customer (1) referred 26 accounts of the four kinds; the VIP customer (2) has a few of their own
   const referred = [...referred_users(1, 1001, 26, now, KINDS), ...referred_users(2, 1101, 3, now, ['pt'])]

@@ -18,6 +18,21 @@ export interface StatsItem {
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/**
+ * The `index` of a controller of these pages, with an empty body: state 1 and "加载中..." while it loads, a
+ * refusal or a failure in state 2 with its message and a toast (none after a sign-out), the figures kept.
+ */
+function load_index(page: any, plugin: string, controller: string, on_ok: (page: any, data: Record<string, any>) => void) {
+  return load_record(page, {
+    loading_state: true,
+    login_check: true,
+    refused_toast: true,
+    refused_status: 2,
+    request: () => ({ plugin, controller, action: 'index', data: {}, loading: '加载中...' }),
+    on_ok: (p, data) => on_ok(p, data && typeof data === 'object' ? data : {}),
+  })
+}
+
 export function stats_part(options: { plugin: string; profit: Omit<StatsItem, 'value'>[] }) {
   const users = (): StatsItem[] => [
     { name: '已推广用户总数', field: 'user_count', value: 0 },
@@ -47,25 +62,17 @@ export function stats_part(options: { plugin: string; profit: Omit<StatsItem, 'v
     },
 
     init() {
-      return load_record(this, {
-        loading_state: true,
-        login_check: true,
-        refused_toast: true,
-        refused_status: 2,
-        request: () => ({ plugin: options.plugin, controller: 'statistics', action: 'index', data: {}, loading: '加载中...' }),
-        on_ok: (page, data) => {
-          const d = data && typeof data === 'object' ? data : {}
-          const total = d.user_total && typeof d.user_total === 'object' ? d.user_total : {}
-          page.setData({
-            stats_user_data_list: page.data.stats_user_data_list.map((s: StatsItem) => ({ ...s, value: given(total[s.field]) ? total[s.field] : 0 })),
-            stats_profit_data_list: page.data.stats_profit_data_list.map((s: StatsItem) => ({ ...s, value: given(d[s.field]) ? d[s.field] : '0.00' })),
-            user_data: d.user_chart ?? null,
-            profit_data: d.profit_chart ?? null,
-            data_list_loding_status: 3,
-            data_bottom_line_status: true,
-            data_list_loding_msg: '',
-          })
-        },
+      return load_index(this, options.plugin, 'statistics', (page, d) => {
+        const total = d.user_total && typeof d.user_total === 'object' ? d.user_total : {}
+        page.setData({
+          stats_user_data_list: page.data.stats_user_data_list.map((s: StatsItem) => ({ ...s, value: given(total[s.field]) ? total[s.field] : 0 })),
+          stats_profit_data_list: page.data.stats_profit_data_list.map((s: StatsItem) => ({ ...s, value: given(d[s.field]) ? d[s.field] : '0.00' })),
+          user_data: d.user_chart ?? null,
+          profit_data: d.profit_chart ?? null,
+          data_list_loding_status: 3,
+          data_bottom_line_status: true,
+          data_list_loding_msg: '',
+        })
       })
     },
   })
@@ -101,22 +108,14 @@ export function poster_part(options: { plugin: string; poster: boolean }) {
     },
 
     init() {
-      return load_record(this, {
-        loading_state: true,
-        login_check: true,
-        refused_toast: true,
-        refused_status: 2,
-        request: () => ({ plugin: options.plugin, controller: 'poster', action: 'index', data: {}, loading: '加载中...' }),
-        on_ok: (page, data) => {
-          const d = data && typeof data === 'object' ? data : {}
-          const shown = {
-            user_share_poster: options.poster ? text_or_null(d.user_share_poster) : null,
-            user_share_qrode: text_or_null(d.user_share_qrode),
-            user_share_url: text_or_null(d.user_share_url),
-          }
-          const none = Object.values(shown).every((v) => v === null)
-          page.setData({ ...shown, data_list_loding_status: none ? 0 : 3, data_bottom_line_status: !none, data_list_loding_msg: '' })
-        },
+      return load_index(this, options.plugin, 'poster', (page, d) => {
+        const shown = {
+          user_share_poster: options.poster ? text_or_null(d.user_share_poster) : null,
+          user_share_qrode: text_or_null(d.user_share_qrode),
+          user_share_url: text_or_null(d.user_share_url),
+        }
+        const none = Object.values(shown).every((v) => v === null)
+        page.setData({ ...shown, data_list_loding_status: none ? 0 : 3, data_bottom_line_status: !none, data_list_loding_msg: '' })
       })
     },
 
