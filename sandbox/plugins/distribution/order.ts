@@ -24,19 +24,27 @@ export function states_of(ctx: Ctx, highest: number): number[] | null {
   return states
 }
 
+/** One page (10 rows, newest first) of the account's own records in the states its `status` asks for (0 to `highest`). */
+export function own_page<T extends { id: number; status: number; add_time: number }>(
+  ctx: Ctx, list: T[], owned: (row: T) => boolean, highest: number, record: (row: T) => unknown,
+) {
+  const page = page_number(ctx.body.page)
+  const states = states_of(ctx, highest)
+  const rows = list
+    .filter((r) => owned(r) && (states === null || states.includes(r.status)))
+    .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
+    .map(record)
+  return page_of(rows, page, PAGE_SIZE)
+}
+
 export default {
   index(ctx) {
     const user = ctx.need_user()
     const d = ctx.state.distribution
-    const page = page_number(ctx.body.page)
-    const states = states_of(ctx, 6)
     const uid = ctx.body.uid === undefined || ctx.body.uid === '' ? 0 : as_int(ctx.body.uid)
     if (uid === null || uid < 0) throw new Refusal('用户id有误')
-    const rows = d.orders
-      .filter((o: ReferralOrder) => o.referrer_id === user.id && (uid === 0 || o.buyer_id === uid) && (states === null || states.includes(o.status)))
-      .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
-      .map((o) => referral_order_record(d, o))
-    return ok(ctx.absolute(page_of(rows, page, PAGE_SIZE)))
+    const own = (o: ReferralOrder) => o.referrer_id === user.id && (uid === 0 || o.buyer_id === uid)
+    return ok(ctx.absolute(own_page(ctx, d.orders, own, 6, (o) => referral_order_record(d, o))))
   },
 
   detail(ctx) {
