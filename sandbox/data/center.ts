@@ -64,7 +64,6 @@ function seed_navigation(): MenuEntry[] {
     ['我的消息', '', 'message', 1, '/pages/message/message'],
     ['我的留言', '', 'answer', 1, '/pages/user-answer-list/user-answer-list'],
     ['自提地址', '', 'extraction', 1, '/pages/extraction-address/extraction-address'],
-    ['取货点切换', '', 'extraction', 1, '/pages/plugins/distribution/extraction-switch/extraction-switch'],
     ['账号安全', '', 'account', 1, '/pages/account/account'],
     ['实名认证', '', 'verify', 1, '/pages/user-tl/user-tl'],
     ['客服电话', '', 'service', 4, '400-820-8820'],

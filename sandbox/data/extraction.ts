@@ -164,3 +164,9 @@ export function region_names(p: Pick<OwnPoint, 'province' | 'city' | 'county'>) 
     county_name: region_of(p.county)?.name ?? '',
   }
 }
+
+/** A point as the shop hands it to the app: without its owner and links, with its region names. */
+export function point_record(p: OwnPoint) {
+  const { user_id: _u, pickup_point_id: _p, add_time: _t, ...shown } = p
+  return { ...shown, ...region_names(p) }
+}

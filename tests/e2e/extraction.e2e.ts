@@ -1,7 +1,7 @@
-// The pickup point on a phone: the VIP customer applies for one (region, a place on the map, a logo) and
-// finds it under review; the sample customer hands an order over at their point, refused with a wrong code
-// and done with the right one, finds an order by its number, and switches the current pickup point from
-// the user centre's menu.
+// The pickup point on a phone, from the referral centre: the VIP customer applies for one (region, a place
+// on the map, a logo) and finds it under review; the sample customer hands an order over at their point,
+// refused with a wrong code and done with the right one, finds an order by its number, and switches the
+// current pickup point from the centre's menu.
 import { describe, expect, it } from 'vitest'
 import path from 'node:path'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core'
 import { browser_session, open_app, sample_user, shot, wait_page } from './helpers'
 import { point_code } from '../../sandbox/data/extraction'
 
+const CENTRE = 'pages/plugins/distribution/user/user'
 const HOME = 'pages/plugins/distribution/extraction/extraction'
 const APPLY = 'pages/plugins/distribution/extraction-apply/extraction-apply'
 const ORDERS = 'pages/plugins/distribution/extraction-order/extraction-order'
@@ -22,7 +23,9 @@ describe('pickup point', () => {
 
   it('the VIP customer applies with a region, a place on the map and a logo, and the home reads under review', async () => {
     page_errors.length = 0
-    const { page } = await open_app(await fresh_context(), `#/${HOME}`, { user: sample_user('vip') })
+    const { page } = await open_app(await fresh_context(), `#/${CENTRE}`, { user: sample_user('vip') })
+    await wait_page(page, CENTRE)
+    await page.locator(`${on(CENTRE)} button.extraction`, { hasText: '申请取货点' }).tap()
     await wait_page(page, HOME)
     await page.locator(`${on(HOME)} .main-button`, { hasText: '立即申请' }).tap()
     await wait_page(page, APPLY)
@@ -61,7 +64,10 @@ describe('pickup point', () => {
 
   it('the customer hands an order over, finds one by its number and switches the current pickup point', async () => {
     page_errors.length = 0
-    const { page } = await open_app(await fresh_context(), `#/${HOME}`, { user: sample_user('customer') })
+    const { page } = await open_app(await fresh_context(), `#/${CENTRE}`, { user: sample_user('customer') })
+    await wait_page(page, CENTRE)
+    // the centre keeps its own record of pickup points and offers "申请取货点" here too: the home tells
+    await page.locator(`${on(CENTRE)} button.extraction`).tap()
     await wait_page(page, HOME)
     await expect.poll(() => page.locator(`${on(HOME)} .counter[data-status="0"]`).innerText()).toMatch(/^\d+\s*待处理$/)
     await shot(page, 'extraction-home-valid')
@@ -108,10 +114,12 @@ describe('pickup point', () => {
     expect(await page.locator(`${list} .order-card`).innerText()).toContain(order_no)
     await shot(page, 'extraction-search')
 
-    // the menu's switch
-    await page.goto(page.url().replace(/#.*$/, '#/pages/user/user'))
-    await wait_page(page, 'pages/user/user')
-    await page.locator('.user-grid-item', { hasText: '取货点切换' }).tap()
+    // the centre's menu: the switch
+    await page.goBack()
+    await wait_page(page, HOME)
+    await page.goBack()
+    await wait_page(page, CENTRE)
+    await page.locator(`${on(CENTRE)} .nav-row`, { hasText: '取货点切换' }).tap()
     await wait_page(page, SWITCH)
     const cards = page.locator(`${on(SWITCH)} .point-card`)
     await expect.poll(() => cards.count()).toBe(6)

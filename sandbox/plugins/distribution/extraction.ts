@@ -23,7 +23,7 @@ import type { User } from '../../data/users'
 import { region_of } from '../../data/regions'
 import { position_of, with_distances } from '../../controllers/useraddress'
 import {
-  APPLY_DESC, COMMON_NOTICE, EDITOR_PATH_TYPE, PAGE_SIZE, REFUSED_REASON, extraction_state, region_names, sample_point,
+  APPLY_DESC, COMMON_NOTICE, EDITOR_PATH_TYPE, PAGE_SIZE, REFUSED_REASON, extraction_state, point_record, sample_point,
   type OwnPoint, type PointStatus,
 } from '../../data/extraction'
 
@@ -74,11 +74,6 @@ const STATUS_NAMES = ['待处理', '已处理']
 
 function row_record({ take: _take, extraction_code: _code, ...row }: Row) {
   return { ...row, add_time: shop_time_text(row.add_time), status_name: STATUS_NAMES[row.status] }
-}
-
-function point_record(p: OwnPoint) {
-  const { user_id: _u, pickup_point_id: _p, add_time: _t, ...shown } = p
-  return { ...shown, ...region_names(p) }
 }
 
 function valid_point(ctx: Ctx, user: User): OwnPoint {
