@@ -380,7 +380,7 @@ function as_order_address(a: Address | PickupPoint): OrderAddress {
   return { id, alias, name, tel, province_name, city_name, county_name, address, lng, lat }
 }
 
-function seed_item(id: number, g: Goods, specs: SpecTable, buy_number: number, virtual: boolean): OrderItem {
+export function seed_item(id: number, g: Goods, specs: SpecTable, buy_number: number, virtual: boolean): OrderItem {
   const table = specs.get(g.id)
   const choice = table?.choices.find((c) => c.inventory > 0) ?? table?.choices[0]
   const spec = table && choice ? table.levels.map((level, i) => ({ type: level.name, value: choice.values[i] })) : null

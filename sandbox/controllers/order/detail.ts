@@ -15,7 +15,7 @@ import { own_order } from '../order'
 const qr_pictures = new WeakMap<State, Map<string, string>>()
 
 /** The address of a QR picture of a pickup code, made once and kept. */
-async function pickup_qr(ctx: Ctx, code: string): Promise<string> {
+export async function pickup_qr(ctx: Ctx, code: string): Promise<string> {
   let made = qr_pictures.get(ctx.state)
   if (!made) qr_pictures.set(ctx.state, (made = new Map()))
   let stored = made.get(code)
