@@ -1,6 +1,6 @@
 // Group orders and teams on a phone, as the sample customer: a team started from the group home through
 // the group checkout lands on the group order list, which pays the new order at once through the payment
-// stand-in; "我的团" lists its team, whose detail invites through the share sheet; a red packet of a lost
+// stand-in and shows it in full; "我的团" lists its team, whose detail invites through the share sheet; a red packet of a lost
 // lottery draw is opened and shows its amount; a finished group order is reviewed.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -47,6 +47,17 @@ describe('group orders and teams', () => {
     await expect.poll(() => row.locator('.group-order-status').textContent()).toBe('待发货')
     expect(await row.locator('[data-button="pay"]').count()).toBe(0)
     await shot(page, 'group-orders-list')
+
+    // its detail: the goods, the facts of the paid order
+    await row.locator('.group-goods').first().tap()
+    await wait_page(page, 'pages/groups/orderdetail/orderdetail')
+    const facts = shown(page, '.facts-panel .detail-row')
+    await expect.poll(() => facts.count()).toBe(20)
+    expect(await facts.nth(2).textContent()).toBe('状态待发货')
+    expect(await facts.nth(9).textContent()).toBe('支付方式微信支付')
+    await shot(page, 'group-order-detail')
+    await page.locator('.kit-titlebar .kit-back').tap()
+    await wait_page(page, 'pages/groups/order/order')
 
     // its team, forming, invites through the share sheet
     await shown(page, '.group-footer-item').filter({ hasText: '我的团' }).tap()
