@@ -5,7 +5,6 @@ import { getApp, is_record } from '../../../App'
 import { params_part } from '../../../common/params'
 import { record_part } from '../../../common/record'
 
-const app = getApp()
 
 export default definePage({
   uses: [
@@ -26,7 +25,7 @@ export default definePage({
   data: () => ({
     detail: null as { hongbao?: string | number; [key: string]: any } | null,
     home_site_logo_square: null as string | null,
-    groups_static_url: app.globalData.get_static_url('groups/mini', true) as string,
+    groups_static_url: getApp().globalData.get_static_url('groups/mini', true) as string,
   }),
 
   onShow() {
@@ -36,12 +35,12 @@ export default definePage({
   },
 
   init_config(ready?: boolean) {
-    const g = app.globalData
+    const g = getApp().globalData
     if (ready) this.setData({ home_site_logo_square: (g.get_config('config.home_site_logo_square', null) as string | null) || null })
     else g.is_config(this, 'init_config')
   },
 
   wallet_event() {
-    app.globalData.url_event({ value: '/pages/plugins/wallet/user/user' })
+    getApp().globalData.url_event({ value: '/pages/plugins/wallet/user/user' })
   },
 })

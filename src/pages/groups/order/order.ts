@@ -8,7 +8,6 @@ import { list_part } from '../../../common/pager'
 import { ORDER_TABS, order_row_action } from '../../../common/order-action'
 import { paid_state, payment_part, type PaymentMethod } from '../../../common/payment'
 
-const app = getApp()
 
 export interface GroupOrderItem {
   goods_id?: number | string
@@ -98,7 +97,7 @@ export default definePage({
 
   data: () => ({
     params: null as Query | null,
-    price_symbol: app.globalData.data.currency_symbol as string,
+    price_symbol: getApp().globalData.data.currency_symbol as string,
   }),
 
   onLoad(query: Query) {
@@ -122,7 +121,7 @@ export default definePage({
   },
 
   async get_other_data() {
-    const res = await app.globalData.api_request({ ...GROUPS, action: 'otherdata', data: {}, login_check: false })
+    const res = await getApp().globalData.api_request({ ...GROUPS, action: 'otherdata', data: {}, login_check: false })
     if (res.status === 'ok') this.setData({ payment_list: Array.isArray(res.data?.payment_list) ? (res.data.payment_list as PaymentMethod[]) : [] })
   },
 
@@ -138,7 +137,7 @@ export default definePage({
       case 'comments':
         return navigate_to('/pages/groups/comment/comment?id=' + String(id))
       case 'voucher':
-        return app.globalData.url_event({ value: '/pages/bankext/bankext?ids=' + String(id) + '&business_type=groupsorder' })
+        return getApp().globalData.url_event({ value: '/pages/bankext/bankext?ids=' + String(id) + '&business_type=groupsorder' })
     }
   },
 

@@ -7,7 +7,6 @@ import { address_line, PICKUP_LINE_FIELDS } from '../../../common/address'
 import { params_part } from '../../../common/params'
 import { record_part } from '../../../common/record'
 
-const app = getApp()
 
 export interface GroupAddress {
   name?: string
@@ -125,7 +124,7 @@ export default definePage({
     detail_list: [] as { name: string; value: string }[],
     extension_data: [] as { name?: string; tips?: string }[],
     site_fictitious: null as { title?: string; tips?: string } | null,
-    price_symbol: app.globalData.data.currency_symbol as string,
+    price_symbol: getApp().globalData.data.currency_symbol as string,
   }),
 
   onLoad() {
@@ -148,15 +147,15 @@ export default definePage({
   address_map_event() {
     const a = this.data.detail?.address_data
     if (!is_record(a)) {
-      app.globalData.showToast('地址有误')
+      getApp().globalData.showToast('地址有误')
       return
     }
     const lng = coordinate(a.lng)
     const lat = coordinate(a.lat)
     if (lng <= 0 || lat <= 0) {
-      app.globalData.showToast('坐标有误')
+      getApp().globalData.showToast('坐标有误')
       return
     }
-    app.globalData.open_location(lng, lat, a.alias ?? '', address_text(a))
+    getApp().globalData.open_location(lng, lat, a.alias ?? '', address_text(a))
   },
 })

@@ -6,7 +6,6 @@ import { getApp, is_record } from '../../../App'
 import { params_part } from '../../../common/params'
 import { record_part } from '../../../common/record'
 
-const app = getApp()
 
 export interface TeamItem {
   goods_id?: number | string
@@ -88,7 +87,7 @@ export function team_share(d: TeamDetail | null) {
   if (!d || !item) return null
   return {
     title: String(item.title ?? '') + '-拼着买，就差你啦',
-    desc: app.globalData.data.application_describe as string,
+    desc: getApp().globalData.data.application_describe as string,
     path: '/pages/groups/detail/detail?goods_id=' + String(item.goods_id ?? '') + '&teamid=' + String(d.teamid ?? '') + '&ispin=1',
   }
 }
@@ -122,7 +121,7 @@ export default definePage({
   data: () => ({
     detail: null as TeamDetail | null,
     team_user_list: [] as TeamMember[],
-    price_symbol: app.globalData.data.currency_symbol as string,
+    price_symbol: getApp().globalData.data.currency_symbol as string,
   }),
 
   onLoad() {
