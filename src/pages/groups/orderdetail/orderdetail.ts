@@ -4,8 +4,7 @@
 import { definePage, navigate_to, set_navigation_bar_title } from '../../../kit'
 import { getApp, is_record } from '../../../App'
 import { address_line, PICKUP_LINE_FIELDS } from '../../../common/address'
-import { params_part } from '../../../common/params'
-import { record_part } from '../../../common/record'
+import { id_record_part } from '../../../common/record'
 
 
 export interface GroupAddress {
@@ -93,30 +92,11 @@ export const address_text = (a: GroupAddress) => address_line(a, PICKUP_LINE_FIE
 
 export default definePage({
   uses: [
-    params_part(),
-    record_part({
-      request: (page) => ({ plugin: 'groups', controller: 'index', action: 'OrderDetail', data: { id: page.data.params?.id ?? '' }, loading: '加载中...' }),
-      refused_status: 2,
-      login_check: true,
-      refused_toast: true,
-      loading_state: true,
-      on_ok(page, reply) {
-        const order = is_record(reply?.data) ? (reply.data as GroupOrderDetail) : null
-        if (!order) {
-          page.setData({ data_list_loding_status: page.data.detail ? 3 : 0, data_list_loding_msg: '' })
-          return
-        }
-        page.setData({
-          detail: order,
-          detail_list: order_facts(order),
-          extension_data: Array.isArray(order.extension_data) ? order.extension_data : [],
-          site_fictitious: is_record(reply.site_fictitious) ? reply.site_fictitious : null,
-          data_list_loding_status: 3,
-          data_bottom_line_status: true,
-          data_list_loding_msg: '',
-        })
-      },
-    }),
+    id_record_part<GroupOrderDetail>({ plugin: 'groups', controller: 'index', action: 'OrderDetail' }, (order, data) => ({
+      detail_list: order_facts(order),
+      extension_data: Array.isArray(order.extension_data) ? order.extension_data : [],
+      site_fictitious: is_record(data?.site_fictitious) ? data.site_fictitious : null,
+    })),
   ],
 
   data: () => ({

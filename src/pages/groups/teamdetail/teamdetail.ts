@@ -2,9 +2,8 @@
 // count-down, a lottery team's result with the compensation of a draw not won, the goods with the team's
 // progress, the members, and the invitation to join while places are free. Loaded on load and pull-down.
 import { definePage, set_navigation_bar_title, share_page } from '../../../kit'
-import { getApp, is_record } from '../../../App'
-import { params_part } from '../../../common/params'
-import { record_part } from '../../../common/record'
+import { getApp } from '../../../App'
+import { id_record_part } from '../../../common/record'
 
 
 export interface TeamItem {
@@ -94,28 +93,9 @@ export function team_share(d: TeamDetail | null) {
 
 export default definePage({
   uses: [
-    params_part(),
-    record_part({
-      request: (page) => ({ plugin: 'groups', controller: 'index', action: 'orderdetail', data: { id: page.data.params?.id ?? '' }, loading: '加载中...' }),
-      refused_status: 2,
-      login_check: true,
-      refused_toast: true,
-      loading_state: true,
-      on_ok(page, reply) {
-        const detail = is_record(reply?.data) ? (reply.data as TeamDetail) : null
-        if (!detail) {
-          page.setData({ data_list_loding_status: page.data.detail ? 3 : 0, data_list_loding_msg: '' })
-          return
-        }
-        page.setData({
-          detail,
-          team_user_list: Array.isArray(detail.teamusers) ? detail.teamusers : [],
-          data_list_loding_status: 3,
-          data_bottom_line_status: true,
-          data_list_loding_msg: '',
-        })
-      },
-    }),
+    id_record_part<TeamDetail>({ plugin: 'groups', controller: 'index', action: 'orderdetail' }, (detail) => ({
+      team_user_list: Array.isArray(detail.teamusers) ? detail.teamusers : [],
+    })),
   ],
 
   data: () => ({
