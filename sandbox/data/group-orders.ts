@@ -9,7 +9,7 @@ import type { AddressState } from './addresses'
 import type { Goods } from './goods'
 import { money } from './goods-detail'
 import type { GroupOrder, GroupsState, Team } from './groups'
-import { ORDER_CLOSE_MINUTES, pickup_code, seed_item, type Order, type OrderAddress } from './orders'
+import { ORDER_CLOSE_MINUTES, as_order_address, pickup_code, seed_item, type Order } from './orders'
 import type { SpecTable } from './specs'
 
 export const CUSTOMER_ID = 1
@@ -78,11 +78,6 @@ export interface GroupSeedSources {
   next_ids: { next_id: number; next_item_id: number }
 }
 
-const as_address = (a: OrderAddress): OrderAddress => {
-  const { id, alias, name, tel, province_name, city_name, county_name, address, lng, lat } = a
-  return { id, alias, name, tel, province_name, city_name, county_name, address, lng, lat }
-}
-
 /** Adds the sample customer's group orders and their teams to `groups`. */
 export function seed_group_orders(now: number, groups: GroupsState, from: GroupSeedSources): void {
   const plans = [...PLANS].sort((a, b) => b.hours_ago - a.hours_ago)
@@ -116,7 +111,7 @@ export function seed_group_orders(now: number, groups: GroupsState, from: GroupS
       preferential_price: '0.00',
       increase_price: '0.00',
       total_price: unit,
-      address: address ? as_address(address) : null,
+      address: address ? as_order_address(address) : null,
       payment_id: paid ? 1 : plan.under_line ? 3 : 0,
       user_note: status === 2 && plan.order_model === 0 ? '请尽快发货' : '',
       buy_datetime_value: '',

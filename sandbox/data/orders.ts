@@ -375,7 +375,7 @@ export interface OrderSeedSources {
   warehouse_of: (g: Goods) => { id: number; name: string }
 }
 
-function as_order_address(a: Address | PickupPoint): OrderAddress {
+export function as_order_address(a: Address | PickupPoint): OrderAddress {
   const { id, alias, name, tel, province_name, city_name, county_name, address, lng, lat } = a
   return { id, alias, name, tel, province_name, city_name, county_name, address, lng, lat }
 }

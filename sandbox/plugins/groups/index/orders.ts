@@ -23,7 +23,7 @@ import { page_number, page_of } from '../../../data/catalogue'
 import { order_record, type Order } from '../../../data/orders'
 import type { User } from '../../../data/users'
 import { id_of, pay_orders, statuses_of } from '../../../controllers/order'
-import { pickup_qr } from '../../../controllers/order/detail'
+import { full_record } from '../../../controllers/order/detail'
 import { review_actions } from '../../../controllers/order/comments'
 
 export const PAGE_SIZE = 10
@@ -126,17 +126,7 @@ export default {
   async OrderDetail(ctx) {
     const user = ctx.need_user()
     const o = own_group_order(ctx, user, ctx.body.id)
-    const record = group_order_record(ctx, o)
-    const code = o.order_model === 2 ? o.extraction_code : undefined
-    const paid = o.pay_time > 0
-    return ok({
-      data: ctx.absolute({
-        ...record,
-        items: record.items.map((i) => ({ ...i, fictitious_goods_value: paid ? i.fictitious_goods_value : null })),
-        extraction_data: record.extraction_data && { code: code ?? null, images: code ? await pickup_qr(ctx, code) : null },
-      }),
-      ...(site_fictitious(o) ? { site_fictitious: site_fictitious(o) } : {}),
-    })
+    return ok({ data: await full_record(ctx, o, group_order_record(ctx, o)), ...(site_fictitious(o) ? { site_fictitious: site_fictitious(o) } : {}) })
   },
 
   ...review_actions(own_group_order, { record: group_order_record, form: true }),
