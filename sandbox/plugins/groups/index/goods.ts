@@ -44,7 +44,7 @@ function read_choice(value: unknown): ChosenSpec[] {
 }
 
 /** Hours, minutes and seconds left, as the team rows count them down. */
-function time_left(end: number, now: number) {
+export function time_left(end: number, now: number) {
   const left = Math.max(end - now, 0)
   const pad = (n: number) => String(n).padStart(2, '0')
   return {
@@ -111,7 +111,7 @@ function detail_record(item: GroupItem) {
 export function orders_of_group(ctx: Ctx, user_id: number, group_id: number): number {
   return ctx.state.groups.orders.filter((o) => {
     if (o.user_id !== user_id || o.group_id !== group_id) return false
-    const order = ctx.state.orders.list.find((x) => x.id === o.order_id)
+    const order = ctx.state.groups.order_list.find((x) => x.id === o.order_id)
     return !order || (order.status !== 5 && order.status !== 6)
   }).length
 }
