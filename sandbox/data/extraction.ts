@@ -7,6 +7,7 @@
 // point 4 join its list once paid. The VIP customer has no point; the enterprise account's application was
 // refused with a reason.
 import type { State } from '.'
+import { pickup_code } from './orders'
 import { region_of } from './regions'
 
 /** 0 under review, 1 valid, 2 refused, 3 terminated */
@@ -76,10 +77,9 @@ export const COMMON_NOTICE = [
 
 export const REFUSED_REASON = '门店照片与营业地址不符，请补充门头照片后重新提交'
 
-/** A point's pickup code: four digits made from the order's id. */
-export function point_code(order_id: number): string {
-  return String(1000 + ((order_id * 7919) % 9000))
-}
+/** A point's pickup code: the one every pickup order carries. */
+export const point_code = pickup_code
+
 
 const HOUR = 3600
 

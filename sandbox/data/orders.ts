@@ -282,9 +282,9 @@ export function settle_orders(orders: Order[], now: number, paid_now = true): vo
   }
 }
 
-/** The pickup code of a self-pickup order: six digits made from its id. */
+/** The pickup code of a self-pickup order: four digits made from its id (the point's hand-over takes 4). */
 export function pickup_code(order_id: number): string {
-  return String(100000 + ((order_id * 48271) % 900000))
+  return String(1000 + ((order_id * 7919) % 9000))
 }
 
 /** A customer's order counts by state, for the user centre. */

@@ -104,7 +104,7 @@ describe('group order list', () => {
     const rows = await all()
     const pickup = rows.find((r) => r.order_model === '2' && r.status === '2')
     const detail = (await post('OrderDetail', { id: pickup.id })).data.data
-    expect(detail.extraction_data).toMatchObject({ code: expect.stringMatching(/^\d{6}$/), images: expect.stringContaining('/public/') })
+    expect(detail.extraction_data).toMatchObject({ code: expect.stringMatching(/^\d{4}$/), images: expect.stringContaining('/public/') })
     expect(detail.address_data).toMatchObject({ lng: expect.any(Number), lat: expect.any(Number) })
     expect(detail).toMatchObject({ increase_price: '0.00', payment_name: '微信支付', pay_price: detail.total_price })
     const virtual_paid = (await post('OrderDetail', { id: rows.find((r) => r.order_model === '3' && r.status === '3').id })).data

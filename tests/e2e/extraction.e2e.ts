@@ -66,8 +66,10 @@ describe('pickup point', () => {
     page_errors.length = 0
     const { page } = await open_app(await fresh_context(), `#/${CENTRE}`, { user: sample_user('customer') })
     await wait_page(page, CENTRE)
-    // the centre keeps its own record of pickup points and offers "申请取货点" here too: the home tells
-    await page.locator(`${on(CENTRE)} button.extraction`).tap()
+    // the customer runs a point: the centre's button is "取货点"
+    const button = page.locator(`${on(CENTRE)} button.extraction`)
+    await expect.poll(() => button.innerText()).toBe('取货点')
+    await button.tap()
     await wait_page(page, HOME)
     await expect.poll(() => page.locator(`${on(HOME)} .counter[data-status="0"]`).innerText()).toMatch(/^\d+\s*待处理$/)
     await shot(page, 'extraction-home-valid')
