@@ -63,6 +63,8 @@ export interface State {
   aftersale: AftersaleState
   /** the groups plugin's goods, its teams and the group orders */
   groups: GroupsState
+  /** development only (sandbox/sitetype): accounts that see the shop with another delivery type, by user id */
+  site_type_by_user: Map<number, number>
 }
 
 export function create_state(now_seconds: number): State {
@@ -108,6 +110,7 @@ export function create_state(now_seconds: number): State {
     invoices: seed_invoices(now_seconds),
     aftersale: seed_aftersale(now_seconds, orders),
     groups: seed_groups(now_seconds),
+    site_type_by_user: new Map(),
   }
 }
 
