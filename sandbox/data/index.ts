@@ -67,6 +67,8 @@ export interface State {
   groups: GroupsState
   /** referral levels, referred accounts, their orders and commissions, the membership's rebates and team, posters */
   distribution: DistributionState
+  /** development only (sandbox/sitetype): accounts that see the shop with another delivery type, by user id */
+  site_type_by_user: Map<number, number>
 }
 
 export function create_state(now_seconds: number): State {
@@ -112,6 +114,7 @@ export function create_state(now_seconds: number): State {
     aftersale: seed_aftersale(now_seconds, orders),
     groups,
     distribution: seed_distribution(now_seconds),
+    site_type_by_user: new Map(),
   }
 }
 
