@@ -43,7 +43,7 @@ describe('sandbox/sitetype', () => {
     expect(confirm.data).toMatchObject({ common_site_type: 4, base: { address: { id: 3, name: '滨江社区驿站' } } })
     const placed = await groups('buyadd', { ...group_purchase, site_model: 2, address_id: 4 })
     expect(placed).toMatchObject({ code: 0, data: { teamid: 1 } })
-    const order = (await state()).orders.list.find((o: any) => o.id === placed.data.order.id)
+    const order = (await state()).groups.order_list.find((o: any) => o.id === placed.data.order.id)
     expect(order).toMatchObject({ order_model: 2, address: { id: 4, name: 'Mirelo 武林自提点' } })
     expect(order.extraction_code).toBeTruthy()
 
