@@ -7,10 +7,10 @@ import { base_url, browser_session, open_app, sample_user, shot, wait_page } fro
 const shown = (page: Page, selector: string) => page.locator(`.kit-page:visible ${selector}`)
 
 /** The customer's wallet as the backend has it now (other browser tests share this backend). */
-async function wallet_now(): Promise<Record<string, string>> {
+async function wallet_now(role: 'customer' | 'vip' = 'customer'): Promise<Record<string, string>> {
   const client = 'system_type=default&application=app&application_client_type=android&uuid=wallet-e2e&ajax=ajax'
   const route = 's=plugins/index&pluginsname=wallet&pluginscontrol=user&pluginsaction=index'
-  const reply = await (await fetch(`${base_url()}api.php?${route}&${client}&token=${sample_user('customer').token}`, {
+  const reply = await (await fetch(`${base_url()}api.php?${route}&${client}&token=${sample_user(role).token}`, {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}',
   })).json()
   return reply.data.user_wallet
@@ -69,7 +69,7 @@ describe('wallet', () => {
     expect(page_errors).toEqual([])
   })
 
-  it('pages the balance log to its end, and withdraws through the security code', async () => {
+  it('pages the balance log to its end line; its "提现" skips the security check and finds it timed out', async () => {
     const context = await fresh_context()
     const { page, requests } = await open_app(context, '/pages/user/user', { user: sample_user('customer') })
     await wait_page(page, 'pages/user/user')
@@ -108,9 +108,18 @@ describe('wallet', () => {
     await wait_page(page, 'pages/plugins/wallet/wallet-log/wallet-log')
     await back(page)
     await wait_page(page, 'pages/user/user')
+    expect(page_errors).toEqual([])
+  })
+
+  // the customer's balance is what other tests pay from and measure across a recharge: the withdrawal,
+  // which changes it, is made from the VIP customer's wallet
+  it('withdraws through the security code: the records, the log and the frozen balance follow', async () => {
+    const context = await fresh_context()
+    const { page } = await open_app(context, '/pages/user/user', { user: sample_user('vip') })
+    await wait_page(page, 'pages/user/user')
 
     // the overview's "余额提现": the code to the phone, the development code, the form
-    const before = await wallet_now()
+    const before = await wallet_now('vip')
     await shown(page, '.user-grid-item').filter({ hasText: '我的钱包' }).tap()
     await wait_page(page, 'pages/plugins/wallet/user/user')
     await shown(page, '.nav-item').filter({ hasText: '余额提现' }).tap()
@@ -119,18 +128,20 @@ describe('wallet', () => {
     await shown(page, 'select[name="account_type"]').selectOption({ index: 1 })
     expect(await shown(page, '.list-picker-text').innerText()).toMatch(/^手机 /)
     await shown(page, '.code-send').tap()
-    await expect.poll(() => shown(page, '.code-send').innerText()).toMatch(/^剩余 \d+ 秒$/)
+    // "发送中" for the first second after the reply, then the seconds left
+    await expect.poll(() => shown(page, '.code-send').innerText(), { timeout: 5000 }).toMatch(/^剩余 \d+ 秒$/)
     expect(await shown(page, '.code-send').isDisabled()).toBe(true)
     await shown(page, 'input[name="verify"]').fill('1234')
     await shot(page, 'wallet-cash-auth')
     await shown(page, '.submit').tap()
     await wait_page(page, 'pages/plugins/wallet/cash-create/cash-create')
 
-    // other tests spend from this balance meanwhile: it is shown as the backend formats it
-    await expect.poll(() => shown(page, '.balance-value').innerText()).toMatch(/^\d+\.\d{2}$/)
+    await expect.poll(() => shown(page, '.balance-value').innerText()).toBe(before.normal_money)
     expect(await shown(page, 'input[name="money"]').getAttribute('placeholder')).toMatch(/^提现金额，最低10\.00元，最高[\d.]+元$/)
     await shown(page, 'select[name="bank_card_index"]').selectOption({ index: 1 })
-    expect(await shown(page, '.list-picker-text').innerText()).toBe('招商银行-6214830101234567890')
+    const chosen = await shown(page, '.list-picker-text').innerText()
+    expect(chosen).toMatch(/^\S+-\d{12,19}$/)
+    const [bank, number] = chosen.split('-')
     await shown(page, 'input[name="money"]').fill('10')
     await shot(page, 'wallet-cash-create')
     await shown(page, '.submit').tap()
@@ -138,7 +149,7 @@ describe('wallet', () => {
     // the records list the application, the overview the frozen amount, the log the decrease
     await wait_page(page, 'pages/plugins/wallet/user-cash/user-cash')
     const first = shown(page, '.row').first()
-    await expect.poll(() => first.innerText()).toMatch(/转至招商银行\(7890\)[\s\S]*10\.00\s*未打款/)
+    await expect.poll(() => first.innerText()).toMatch(new RegExp(`转至${bank}\\(${number.slice(-4)}\\)[\\s\\S]*10\\.00\\s*未打款`))
     await shot(page, 'wallet-records')
     await back(page)
     await wait_page(page, 'pages/plugins/wallet/user/user')
