@@ -3,6 +3,8 @@ import { definePage } from '../../../../kit'
 import { getApp } from '../../../../App'
 import { amount_text, field_text as t, record_detail } from '../../../../common/record-detail'
 
+const OTHER_STATUS_ICON = '/static/images/common/order-status.png'
+
 const STATUS_TEXT: Record<string, string> = { '0': '审核中', '1': '提现成功', '2': '提现失败' }
 
 /** The state's text by `status`, "未知" for any other value. */
@@ -35,8 +37,8 @@ export default definePage({
     return cash_status_text(this.data.detail?.status)
   },
 
+  /** Paid out: the success picture; under review, failed or another state: one neutral picture. */
   status_icon(): string {
-    const data = getApp().globalData.data
-    return String(this.data.detail?.status) === '1' ? data.default_round_success_icon : data.default_round_error_icon
+    return String(this.data.detail?.status) === '1' ? getApp().globalData.data.default_round_success_icon : OTHER_STATUS_ICON
   },
 })
