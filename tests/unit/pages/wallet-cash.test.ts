@@ -77,6 +77,19 @@ describe('security check', () => {
     expect(page.data.check_account_value).toBe(null)
   })
 
+  it('without a way to receive a code, "绑定手机号码" opens the binding form over the page, which asks again on return', async () => {
+    let ways: unknown = []
+    const { page, host } = await open(AUTH, { 'wallet/cash/auth': () => auth({}, {}, ways)() })
+    await page.bind_mobile_event()
+    expect(top_route()).toBe('pages/login/login')
+    expect(get_current_pages().at(-1)?.options).toEqual({ opt_form: 'bind_verify' })
+    ways = WAYS
+    await navigate_back()
+    await settle()
+    expect(host.sent('wallet/cash/auth')).toHaveLength(2)
+    expect(page.data.check_account_list).toEqual(WAYS)
+  })
+
   it('gates: signed out the empty state; an account that must bind gives way to the sign-in page', async () => {
     const out = await open(AUTH, { 'wallet/cash/auth': auth({}, {}) }, null)
     expect(out.page.data.data_list_loding_status).toBe(0)
