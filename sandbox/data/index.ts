@@ -21,6 +21,7 @@ import { seed_pickup_cards, type PickupCard } from './pickup-cards'
 import { seed_invoices, type InvoiceState } from './invoices'
 import { seed_aftersale, type AftersaleState } from './aftersale'
 import { seed_groups, type GroupsState } from './groups'
+import { seed_distribution, type DistributionState } from './distribution'
 
 export interface State {
   users: User[]
@@ -63,6 +64,8 @@ export interface State {
   aftersale: AftersaleState
   /** the groups plugin's goods, its teams and the group orders */
   groups: GroupsState
+  /** referral levels, referred accounts, their orders and commissions, the membership's rebates and team, posters */
+  distribution: DistributionState
 }
 
 export function create_state(now_seconds: number): State {
@@ -108,6 +111,7 @@ export function create_state(now_seconds: number): State {
     invoices: seed_invoices(now_seconds),
     aftersale: seed_aftersale(now_seconds, orders),
     groups: seed_groups(now_seconds),
+    distribution: seed_distribution(now_seconds),
   }
 }
 

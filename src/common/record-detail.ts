@@ -5,6 +5,7 @@ import { definePart } from '../kit'
 import { getApp } from '../App'
 import { params_part } from './params'
 import { record_part } from './record'
+import { preview_avatar } from './payable-list'
 
 export interface DetailRow {
   name: string
@@ -20,7 +21,23 @@ export const amount_text = (v: unknown, unit = ''): string => {
   return v === undefined || v === null || v === '' || !(n > 0) ? '' : String(v) + unit
 }
 
-export function record_detail(options: { plugin: string; controller: string; rows: (detail: Record<string, any>) => DetailRow[] }) {
+/** What a detail shows above its rows: the record's avatar as the first row, or the state picture over `status_name`. */
+export type DetailHead = 'avatar' | 'status' | null
+
+/** The state head a page gives for its record: the picture (default the shared one) and the text. */
+export interface DetailStatus {
+  icon?: string
+  text: string
+}
+
+export function record_detail(options: {
+  plugin: string
+  controller: string
+  rows: (detail: Record<string, any>) => DetailRow[]
+  head?: DetailHead
+  /** with head "status": the picture and text of the record's state, in place of the shared picture over `status_name` */
+  status?: (detail: Record<string, any>) => DetailStatus
+}) {
   return definePart({
     uses: [
       params_part(),
@@ -38,12 +55,20 @@ export function record_detail(options: { plugin: string; controller: string; row
         }),
         on_ok: (page, data) => {
           const detail = data && typeof data === 'object' ? (data as Record<string, any>) : {}
-          page.setData({ detail, detail_list: options.rows(detail), data_list_loding_status: 3, data_bottom_line_status: true, data_list_loding_msg: '' })
+          page.setData({
+            detail, detail_list: options.rows(detail), detail_status: options.status?.(detail) ?? null,
+            data_list_loding_status: 3, data_bottom_line_status: true, data_list_loding_msg: '',
+          })
         },
       }),
     ],
 
-    data: () => ({ detail: null as Record<string, any> | null, detail_list: [] as DetailRow[] }),
+    data: () => ({
+      detail: null as Record<string, any> | null,
+      detail_list: [] as DetailRow[],
+      detail_head: (options.head ?? null) as DetailHead,
+      detail_status: null as DetailStatus | null,
+    }),
 
     onLoad() {
       this.get_data()
@@ -55,6 +80,10 @@ export function record_detail(options: { plugin: string; controller: string; row
 
     init() {
       return this.get_data()
+    },
+
+    avatar_event(src: unknown) {
+      preview_avatar(src)
     },
   })
 }

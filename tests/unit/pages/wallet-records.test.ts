@@ -199,7 +199,7 @@ describe('details', () => {
     const { page } = await open(DETAILS + 'user-cash-detail/user-cash-detail?id=4', {
       'wallet/cash/detail': () => ok({ status, money: '100.00', pay_money, bank_accounts: '6214830101234567890' }),
     })
-    expect(page.status_text()).toBe(text)
+    expect(page.data.detail_status.text).toBe(text)
     const rows = Object.fromEntries(page.data.detail_list.map((r: any) => [r.name, r.value]))
     expect(rows).toMatchObject({ 提现金额: '100.00 元', 转账账户: '6214830101234567890', 打款金额: paid, 提现单号: '' })
   })

@@ -95,12 +95,13 @@ describe('record views', () => {
   })
 
   it.each([
-    [LogDetailView, '/pages/plugins/wallet/wallet-log-detail/wallet-log-detail?id=1', 'wallet/walletlog/detail', { operation_type: '1' }, '已完成'],
-    [CashDetailView, '/pages/plugins/wallet/user-cash-detail/user-cash-detail?id=1', 'wallet/cash/detail', { status: '9' }, '未知'],
-    [CashDetailView, '/pages/plugins/wallet/user-cash-detail/user-cash-detail?id=1', 'wallet/cash/detail', { status: '1' }, '提现成功'],
-  ])('a detail heads its rows with its state (%#)', async (view, address, endpoint, record, text) => {
+    [LogDetailView, '/pages/plugins/wallet/wallet-log-detail/wallet-log-detail?id=1', 'wallet/walletlog/detail', { operation_type: '0', status_name: '失败' }, '已完成', 'round-success-icon'],
+    [CashDetailView, '/pages/plugins/wallet/user-cash-detail/user-cash-detail?id=1', 'wallet/cash/detail', { status: '9', status_name: '未打款' }, '未知', 'order-status'],
+    [CashDetailView, '/pages/plugins/wallet/user-cash-detail/user-cash-detail?id=1', 'wallet/cash/detail', { status: '1' }, '提现成功', 'round-success-icon'],
+  ])('a detail heads its rows with its state (%#)', async (view, address, endpoint, record, text, icon) => {
     const { wrapper } = await draw(view, address, { [endpoint]: () => ok(record) })
-    expect(wrapper.find('.record-status').text()).toBe(text)
+    expect(wrapper.find('.record-detail-status').text()).toBe(text)
+    expect(wrapper.find('.record-detail-status img').attributes('src')).toContain(icon)
     expect(wrapper.findAll('.record-detail-line').length).toBeGreaterThan(7)
   })
 })

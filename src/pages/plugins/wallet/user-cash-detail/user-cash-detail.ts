@@ -3,8 +3,6 @@ import { definePage } from '../../../../kit'
 import { getApp } from '../../../../App'
 import { amount_text, field_text as t, record_detail } from '../../../../common/record-detail'
 
-const OTHER_STATUS_ICON = '/static/images/common/order-status.png'
-
 const STATUS_TEXT: Record<string, string> = { '0': '审核中', '1': '提现成功', '2': '提现失败' }
 
 /** The state's text by `status`, "未知" for any other value. */
@@ -12,11 +10,18 @@ export function cash_status_text(status: unknown): string {
   return STATUS_TEXT[String(status ?? '')] ?? '未知'
 }
 
+/** Paid out: the success picture; under review, failed or another state: the details' shared state picture. */
+export function cash_status_icon(status: unknown): string | undefined {
+  return String(status) === '1' ? getApp().globalData.data.default_round_success_icon : undefined
+}
+
 export default definePage({
   uses: [
     record_detail({
       plugin: 'wallet',
       controller: 'cash',
+      head: 'status',
+      status: (d) => ({ icon: cash_status_icon(d.status), text: cash_status_text(d.status) }),
       rows: (d) => [
         { name: '提现单号', value: t(d.cash_no) },
         { name: '提现状态', value: t(d.status_name) },
@@ -32,13 +37,4 @@ export default definePage({
       ],
     }),
   ],
-
-  status_text(): string {
-    return cash_status_text(this.data.detail?.status)
-  },
-
-  /** Paid out: the success picture; under review, failed or another state: one neutral picture. */
-  status_icon(): string {
-    return String(this.data.detail?.status) === '1' ? getApp().globalData.data.default_round_success_icon : OTHER_STATUS_ICON
-  },
 })

@@ -11,6 +11,9 @@ export default definePage({
     record_detail({
       plugin: 'wallet',
       controller: 'walletlog',
+      head: 'status',
+      // every entry of the log is a change already made
+      status: () => ({ icon: getApp().globalData.data.default_round_success_icon, text: '已完成' }),
       rows: (d) => [
         { name: '业务类型', value: t(d.business_type_name) },
         { name: '操作类型', value: t(d.operation_type_name) },
@@ -23,6 +26,4 @@ export default definePage({
       ],
     }),
   ],
-
-  data: () => ({ status_icon: getApp().globalData.data.default_round_success_icon as string }),
 })
