@@ -65,6 +65,17 @@ describe('security check', () => {
     expect(page.data.is_can_cash).toBe(0)
   })
 
+  it('a refusal leaves the empty state without its message and toasts it; a failure shows state 2', async () => {
+    let answer: any = refuse('钱包已关闭')
+    const { page, host } = await open(AUTH, { 'wallet/cash/auth': () => answer })
+    expect(page.data).toMatchObject({ data_list_loding_status: 0, data_list_loding_msg: '', data_base: null })
+    expect(toasts(host)).toEqual(['钱包已关闭'])
+    answer = { status: 500, text: '' }
+    await come_back()
+    expect(page.data.data_list_loding_status).toBe(2)
+    expect(toasts(host)).toEqual(['钱包已关闭', '服务器请求出错'])
+  })
+
   it('keeps the chosen way by its field across a reload, none when it is gone', async () => {
     let ways: any = WAYS
     const { page } = await open(AUTH, { 'wallet/cash/auth': () => auth({}, { normal_money: '1' }, ways)() })

@@ -3,6 +3,7 @@
 // passed check gives way to the withdrawal form. The chosen way is kept by its `field` across reloads.
 import { definePage, redirect_to, navigate_to } from '../../../../kit'
 import { getApp, is_record, SERVER_ERROR } from '../../../../App'
+import { load_record, record_defaults } from '../../../../common/record'
 import { code_digits, send_code, VERIFY_FREE_TEXT } from '../../../../common/verify-send'
 import { can_cash, money_text, type Wallet } from '../../../../common/wallet'
 
@@ -16,9 +17,6 @@ const g = () => getApp().globalData
 /** The code field's most characters. */
 export const VERIFY_LENGTH = 4
 
-// the loads of a page: a reply overtaken by a later load is dropped
-const loads = new WeakMap<object, number>()
-
 /** The position of the way named `field` in `list`, or null when the list has none of that name. */
 function place_of(list: CheckAccount[], field: string | null): number | null {
   if (field === null) return null
@@ -28,8 +26,7 @@ function place_of(list: CheckAccount[], field: string | null): number | null {
 
 export default definePage({
   data: () => ({
-    data_list_loding_status: 1,
-    data_list_loding_msg: '',
+    ...record_defaults(),
     data_base: null as Record<string, any> | null,
     user_wallet: null as Wallet | null,
     check_account_list: [] as CheckAccount[],
@@ -64,28 +61,28 @@ export default definePage({
   },
 
   async get_data() {
-    const seq = (loads.get(this) ?? 0) + 1
-    loads.set(this, seq)
-    this.setData({ data_list_loding_status: 1 })
-    const res = await g().api_request({ plugin: 'wallet', controller: 'cash', action: 'auth', data: {}, loading: '加载中...' })
-    if (loads.get(this) !== seq) return
-    if (res.status === 'failed') {
-      this.setData({ data_list_loding_status: 2 })
-      return
-    }
-    this.setData({ data_list_loding_status: 0 })
-    const data = res.status === 'ok' && is_record(res.data) ? res.data : null
-    if (!data || !is_record(data.base) || !is_record(data.user_wallet)) return
-    const list: CheckAccount[] = Array.isArray(data.check_account_list) ? data.check_account_list : []
-    const value = place_of(list, this.data.check_account_field)
-    this.setData({
-      data_base: data.base,
-      user_wallet: data.user_wallet,
-      check_account_list: list,
-      check_account_value: value,
-      check_account_field: value === null ? null : this.data.check_account_field,
-      is_can_cash: can_cash(data.base, data.user_wallet),
+    const result = await load_record(this, {
+      request: () => ({ plugin: 'wallet', controller: 'cash', action: 'auth', data: {}, loading: '加载中...' }),
+      loading_state: true,
+      login_check: true,
+      refused_toast: true,
+      on_ok: (page, data) => {
+        page.setData({ data_list_loding_status: 0 })
+        if (!is_record(data) || !is_record(data.base) || !is_record(data.user_wallet)) return
+        const list: CheckAccount[] = Array.isArray(data.check_account_list) ? data.check_account_list : []
+        const value = place_of(list, page.data.check_account_field)
+        page.setData({
+          data_base: data.base,
+          user_wallet: data.user_wallet,
+          check_account_list: list,
+          check_account_value: value,
+          check_account_field: value === null ? null : page.data.check_account_field,
+          is_can_cash: can_cash(data.base, data.user_wallet),
+        })
+      },
     })
+    // a refusal leaves the page as it was, in the empty state without a message on the first show
+    if (result === 'refused') this.setData({ data_list_loding_msg: '' })
   },
 
   /** A choice in the picker of ways. */

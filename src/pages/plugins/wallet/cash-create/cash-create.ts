@@ -5,6 +5,7 @@
 import { definePage, navigate_back, navigate_to, redirect_to, show_modal, show_toast } from '../../../../kit'
 import { getApp, is_record, reads_as, SERVER_ERROR } from '../../../../App'
 import { form_upload_part } from '../../../../common/form-upload'
+import { load_record, record_defaults } from '../../../../common/record'
 import { amount_number, money_text, type Wallet } from '../../../../common/wallet'
 
 export interface BankCard {
@@ -23,8 +24,6 @@ const RECORDS = '/pages/plugins/wallet/user-cash/user-cash'
 
 // the replace after a success, per page, dropped when the page closes first
 const records_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
-// the loads of a page: a reply overtaken by a later load is dropped
-const loads = new WeakMap<object, number>()
 
 /** The screen `check_status` asks for: the form (1), the time-out (0), or none. */
 export function check_screen(check_status: unknown): 'form' | 'timeout' | 'none' {
@@ -37,8 +36,7 @@ export default definePage({
   uses: [form_upload_part({ kind: 'list', field: 'form_images_list', count: IMAGES_MAX, limit: IMAGES_MAX })],
 
   data: () => ({
-    data_list_loding_status: 1,
-    data_list_loding_msg: '',
+    ...record_defaults(),
     params: null as Record<string, string> | null,
     check_status: null as unknown,
     data_base: null as Record<string, any> | null,
@@ -92,34 +90,34 @@ export default definePage({
   },
 
   async get_data() {
-    const seq = (loads.get(this) ?? 0) + 1
-    loads.set(this, seq)
-    this.setData({ data_list_loding_status: 1 })
-    const res = await g().api_request({ plugin: 'wallet', controller: 'cash', action: 'createinit', data: {}, loading: '加载中...' })
-    if (loads.get(this) !== seq) return
-    if (res.status !== 'ok') {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      return
-    }
-    const data = is_record(res.data) ? res.data : {}
-    const cards: BankCard[] = Array.isArray(data.bankList) ? data.bankList : []
-    const place = this.data.bank_card_no === null ? -1 : cards.findIndex((card) => String(card?.bankCardNo) === this.data.bank_card_no)
-    const defaults = is_record(data.default_data) ? data.default_data : null
-    const max = Number(data.can_cash_max_money)
-    this.setData({
-      is_admin: data.is_admin === true || reads_as(data.is_admin, 1),
-      data_list_loding_status: 3,
-      bank_list: cards,
-      bank_card_index: place,
-      bank_card_no: place === -1 ? null : this.data.bank_card_no,
-      data_base: is_record(data.base) ? data.base : null,
-      check_status: data.check_status ?? 0,
-      default_data: defaults,
-      user_wallet: is_record(data.user_wallet) ? data.user_wallet : null,
-      can_cash_max_money: Number.isFinite(max) ? max : 0,
+    const result = await load_record(this, {
+      request: () => ({ plugin: 'wallet', controller: 'cash', action: 'createinit', data: {}, loading: '加载中...' }),
+      loading_state: true,
+      login_check: true,
+      refused_toast: true,
+      refused_status: 2,
+      on_ok: (page, reply) => {
+        const data = is_record(reply) ? reply : {}
+        const cards: BankCard[] = Array.isArray(data.bankList) ? data.bankList : []
+        const place = page.data.bank_card_no === null ? -1 : cards.findIndex((card) => String(card?.bankCardNo) === page.data.bank_card_no)
+        const defaults = is_record(data.default_data) ? data.default_data : null
+        const max = Number(data.can_cash_max_money)
+        page.setData({
+          is_admin: data.is_admin === true || reads_as(data.is_admin, 1),
+          data_list_loding_status: 3,
+          bank_list: cards,
+          bank_card_index: place,
+          bank_card_no: place === -1 ? null : page.data.bank_card_no,
+          data_base: is_record(data.base) ? data.base : null,
+          check_status: data.check_status ?? 0,
+          default_data: defaults,
+          user_wallet: is_record(data.user_wallet) ? data.user_wallet : null,
+          can_cash_max_money: Number.isFinite(max) ? max : 0,
+        })
+        if (page.data.money === '' && defaults?.money !== undefined && defaults.money !== null) page.setData({ money: String(defaults.money) })
+      },
     })
-    if (this.data.money === '' && defaults?.money !== undefined && defaults.money !== null) this.setData({ money: String(defaults.money) })
-    if (cards.length === 0) {
+    if (result === 'ok' && this.data.bank_list.length === 0) {
       const answer = await show_modal({ title: '警告', content: '当前未绑定银行卡，请进行绑定' })
       if (answer.confirm) navigate_to('/pages/bank/bank')
     }
