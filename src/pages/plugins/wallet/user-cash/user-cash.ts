@@ -36,7 +36,7 @@ export default definePage({
     query_list<CashRow>({
       plugin: 'wallet',
       controller: 'cash',
-      filter: 'status',
+      scroll_area: true,
       filters: [
         { name: '全部', value: '-1' },
         { name: '未打款', value: '0' },

@@ -19,6 +19,7 @@ export default definePage({
       plugin: 'wallet',
       controller: 'walletlog',
       filter: 'operation_type',
+      scroll_area: true,
       filters: [
         { name: '全部', value: '-1' },
         { name: '减少', value: '0' },
