@@ -4,7 +4,7 @@ export { create_app, getApp, type GlobalData, type MireloApp } from './app/index
 export { defaultTabbar, merchantTabbar } from './app/state'
 export { bd09_to_gcj02 } from './app/links'
 export {
-  SERVER_ERROR, as_list, is_record,
+  SERVER_ERROR, as_list, is_record, reads_as,
   type AppSettings, type Envelope, type ApiResult, type ApiOptions, type User, type TabItem, type FieldRule,
   type AlertOptions, type ShareInfo, type SharePayload, type Tap,
 } from './app/types'

@@ -9,6 +9,7 @@ import { own_list_gate } from './own-list'
 import { list_part, type NavStatusItem } from './pager'
 import { ORDER_PAYMENT_TYPES, payment_part, type PaymentMethod } from './payment'
 import { params_part } from './params'
+import { query_list } from './query-list'
 
 /** A label row of a card: the record's `field`, then a fixed `unit` or the record's `unit_field`. */
 export interface ContentRow {
@@ -193,16 +194,15 @@ export function record_list(options: RecordListOptions) {
   const tabs = options.tabs
   return definePart({
     uses: [
-      params_part(),
-      list_part({
+      query_list({
         plugin: options.plugin,
         controller: options.controller,
-        action: 'index',
-        gate: (page) => own_list_gate(page),
-        ...(tabs ? { tabs: { list: () => tabs.list.map((t) => ({ ...t })), query: 'status' }, is_more: true } : {}),
-        filters: options.uid ? (page) => ({ uid: page.data.params?.uid ?? 0 }) : undefined,
-        empty_ends: true,
-        reply_fields: options.team_count ? (data) => ({ serviceItems: team_counters(data?.teamCount) }) : undefined,
+        filters: tabs?.list,
+        list: {
+          filters: options.uid ? (page) => ({ uid: page.data.params?.uid ?? 0 }) : undefined,
+          empty_ends: true,
+          reply_fields: options.team_count ? (data) => ({ serviceItems: team_counters(data?.teamCount) }) : undefined,
+        },
       }),
     ],
 
@@ -212,14 +212,6 @@ export function record_list(options: RecordListOptions) {
       nav_drawn: !!tabs?.drawn,
       serviceItems: options.team_count ? team_counters(null) : (null as TeamCount | null),
     }),
-
-    onLoad() {
-      this.init()
-    },
-
-    onShow() {
-      getApp().globalData.page_share_handle()
-    },
 
     /** Whether a card opens its record's detail. */
     has_detail(): boolean {

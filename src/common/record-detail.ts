@@ -24,7 +24,20 @@ export const amount_text = (v: unknown, unit = ''): string => {
 /** What a detail shows above its rows: the record's avatar as the first row, or the state picture over `status_name`. */
 export type DetailHead = 'avatar' | 'status' | null
 
-export function record_detail(options: { plugin: string; controller: string; rows: (detail: Record<string, any>) => DetailRow[]; head?: DetailHead }) {
+/** The state head a page gives for its record: the picture (default the shared one) and the text. */
+export interface DetailStatus {
+  icon?: string
+  text: string
+}
+
+export function record_detail(options: {
+  plugin: string
+  controller: string
+  rows: (detail: Record<string, any>) => DetailRow[]
+  head?: DetailHead
+  /** with head "status": the picture and text of the record's state, in place of the shared picture over `status_name` */
+  status?: (detail: Record<string, any>) => DetailStatus
+}) {
   return definePart({
     uses: [
       params_part(),
@@ -42,12 +55,20 @@ export function record_detail(options: { plugin: string; controller: string; row
         }),
         on_ok: (page, data) => {
           const detail = data && typeof data === 'object' ? (data as Record<string, any>) : {}
-          page.setData({ detail, detail_list: options.rows(detail), data_list_loding_status: 3, data_bottom_line_status: true, data_list_loding_msg: '' })
+          page.setData({
+            detail, detail_list: options.rows(detail), detail_status: options.status?.(detail) ?? null,
+            data_list_loding_status: 3, data_bottom_line_status: true, data_list_loding_msg: '',
+          })
         },
       }),
     ],
 
-    data: () => ({ detail: null as Record<string, any> | null, detail_list: [] as DetailRow[], detail_head: (options.head ?? null) as DetailHead }),
+    data: () => ({
+      detail: null as Record<string, any> | null,
+      detail_list: [] as DetailRow[],
+      detail_head: (options.head ?? null) as DetailHead,
+      detail_status: null as DetailStatus | null,
+    }),
 
     onLoad() {
       this.get_data()

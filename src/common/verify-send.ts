@@ -2,8 +2,9 @@
 // through the captcha pop-up, whose "确认" sends the typed captcha with the code request; an accepted
 // request starts the 60-second count-down of the code button. The count-down runs out by itself,
 // also after the page is left, and only one runs at a time, because the button and the pop-up's
-// "确认" stay disabled while sending and counting down.
-import { getApp, SERVER_ERROR } from '../App'
+// "确认" stay disabled while sending and counting down. Pages without the captcha (the withdrawal's
+// security code) send through `send_code`, with the same button and count-down.
+import { getApp, SERVER_ERROR, type ApiOptions } from '../App'
 
 export interface VerifyData {
   /** the count-down's length, seconds */
@@ -41,6 +42,13 @@ interface VerifyPage {
   data: VerifyData
 }
 
+/** The code button's fields. */
+export type ButtonData = Pick<VerifyData, 'verify_submit_text' | 'verify_loading' | 'verify_disabled'>
+
+interface ButtonPage {
+  data: ButtonData & { sec?: number }
+}
+
 /** The picture's kind: given as text, or carried by the tapped picture's `data-type`. */
 export type ImageKind = string | { currentTarget?: { dataset?: Record<string, any> } } | null | undefined
 
@@ -62,15 +70,16 @@ export function open_captcha(page: VerifyPage): void {
 const countdowns = new WeakMap<object, ReturnType<typeof setInterval>>()
 
 /**
- * Counts down from `sec`: each second the button shows the seconds left, 59 down to 1; the tick
- * after "1" frees the button. The count follows the clock, so late ticks do not stretch it.
+ * Counts down from `total` (default the page's `sec`): each second the button shows the seconds left,
+ * 59 down to 1; the tick after "1" frees the button. The count follows the clock, so late ticks do not
+ * stretch it.
  */
-export function start_countdown(page: VerifyPage): void {
+export function start_countdown(page: ButtonPage, total: number = page.data.sec ?? 60): void {
   const d = page.data
   const running = countdowns.get(page)
   if (running) clearInterval(running)
   const started = Date.now()
-  let left = d.sec
+  let left = total
   const timer = setInterval(() => {
     if (left <= 1) {
       clearInterval(timer)
@@ -79,7 +88,7 @@ export function start_countdown(page: VerifyPage): void {
       d.verify_disabled = false
       return
     }
-    left = Math.max(1, Math.min(left - 1, d.sec - Math.round((Date.now() - started) / 1000)))
+    left = Math.max(1, Math.min(left - 1, total - Math.round((Date.now() - started) / 1000)))
     d.verify_submit_text = '剩余 ' + left + ' 秒'
   }, 1000)
   countdowns.set(page, timer)
@@ -102,28 +111,35 @@ export async function send_verify(
     g.showToast(request.empty_text ?? '')
     return false
   }
+  const sent = await send_code(page, { action: request.action, controller: 'user', data: request.data })
+  if (sent) {
+    d.popup_image_verify_status = false
+    return true
+  }
+  d.form_input_image_verify_value = ''
+  load_captcha(page, d.image_verify_type)
+  return false
+}
+
+/**
+ * One code request behind the code button: nothing while the button is busy; "发送中" and busy while it
+ * runs (loading "发送中..."); code 0 starts the count-down of `total` seconds; a refusal (shown, without
+ * the sign-out check) or no reply frees the button at once.
+ */
+export async function send_code(page: ButtonPage, request: ApiOptions, total?: number): Promise<boolean> {
+  const d = page.data
+  if (d.verify_disabled) return false
   d.verify_submit_text = '发送中'
   d.verify_loading = true
   d.verify_disabled = true
-  const res = await g.api_request({
-    action: request.action,
-    controller: 'user',
-    data: request.data,
-    loading: '发送中...',
-    login_check: false,
-    fail_text: SERVER_ERROR,
-  })
+  const res = await getApp().globalData.api_request({ loading: '发送中...', login_check: false, fail_text: SERVER_ERROR, ...request })
+  d.verify_loading = false
   if (res.status === 'ok') {
-    d.popup_image_verify_status = false
-    d.verify_loading = false
-    start_countdown(page)
+    start_countdown(page, total)
     return true
   }
   d.verify_submit_text = VERIFY_FREE_TEXT
-  d.verify_loading = false
   d.verify_disabled = false
-  d.form_input_image_verify_value = ''
-  load_captcha(page, d.image_verify_type)
   return false
 }
 
@@ -154,8 +170,8 @@ export function verify_events() {
   }
 }
 
-/** The typed text of the code field: digits only, at most 6. */
-export function code_digits(value: unknown): string {
+/** The typed text of the code field: digits only, at most `length` (default 6). */
+export function code_digits(value: unknown, length = 6): string {
   const text = typeof value === 'object' && value !== null ? (value as any).detail?.value ?? (value as any).value : value
-  return String(text ?? '').replace(/\D/g, '').slice(0, 6)
+  return String(text ?? '').replace(/\D/g, '').slice(0, length)
 }

@@ -3,20 +3,9 @@
 import { definePage, navigate_to, show_modal, stop_pull_down_refresh } from '../../../../kit'
 import { getApp } from '../../../../App'
 import { record_part } from '../../../../common/record'
+import { money_text, wallet_fields, type Wallet, type WalletNav } from '../../../../common/wallet'
 
 const app = getApp()
-
-export interface WalletNav {
-  title?: string
-  url?: string
-  icon?: string
-}
-
-/** A balance as shown: "0.00" when the wallet or the amount is absent or empty. */
-export function money_text(wallet: Record<string, unknown> | null | undefined, field: string): string {
-  const value = wallet?.[field]
-  return value === undefined || value === null || value === '' ? '0.00' : String(value)
-}
 
 export default definePage({
   uses: [
@@ -26,20 +15,14 @@ export default definePage({
       login_check: true,
       refused_toast: true,
       on_ok(page, reply) {
-        page.setData({
-          data_base: reply?.base ?? null,
-          user_wallet: reply?.user_wallet ?? null,
-          nav_list: Array.isArray(reply?.nav_list) ? reply.nav_list : [],
-          data_list_loding_status: 0,
-          data_list_loding_msg: '',
-        })
+        page.setData({ ...wallet_fields(reply), data_list_loding_status: 0, data_list_loding_msg: '' })
       },
     }),
   ],
 
   data: () => ({
-    data_base: null as { user_center_notice?: unknown } | null,
-    user_wallet: null as Record<string, unknown> | null,
+    data_base: null as Record<string, any> | null,
+    user_wallet: null as Wallet | null,
     nav_list: [] as WalletNav[],
   }),
 
