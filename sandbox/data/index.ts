@@ -21,6 +21,7 @@ import { seed_pickup_cards, type PickupCard } from './pickup-cards'
 import { seed_invoices, type InvoiceState } from './invoices'
 import { seed_aftersale, type AftersaleState } from './aftersale'
 import { seed_groups, type GroupsState } from './groups'
+import { seed_enterprise_cart, seed_merchant, seed_wholesale_goods, type MerchantState } from './merchant'
 
 export interface State {
   users: User[]
@@ -63,13 +64,18 @@ export interface State {
   aftersale: AftersaleState
   /** the groups plugin's goods, its teams and the group orders */
   groups: GroupsState
+  /** the merchant storefront: the wholesale catalogue's tree and brands, its home and mall records */
+  merchant: MerchantState
 }
 
 export function create_state(now_seconds: number): State {
   const users = seed_users()
   const config = seed_config()
-  const goods = seed_goods(now_seconds)
-  const goods_detail = seed_goods_detail(seed_goods(now_seconds), now_seconds)
+  const goods = [...seed_goods(now_seconds), ...seed_wholesale_goods(now_seconds)]
+  const goods_detail = seed_goods_detail([...seed_goods(now_seconds), ...seed_wholesale_goods(now_seconds)], now_seconds)
+  const shopping = seed_shopping(now_seconds)
+  shopping.cart.push(...seed_enterprise_cart(now_seconds, shopping.next_cart_id))
+  shopping.next_cart_id += 2
   const addresses = seed_addresses(now_seconds)
   const checkout = seed_checkout(now_seconds)
   const wallet = seed_wallet(now_seconds)
@@ -91,7 +97,7 @@ export function create_state(now_seconds: number): State {
     categories: seed_categories(),
     brands: seed_brands(),
     goods,
-    shopping: seed_shopping(now_seconds),
+    shopping,
     reviews: seed_reviews(now_seconds),
     showcase: seed_showcase(now_seconds),
     account: seed_account(now_seconds),
@@ -108,6 +114,7 @@ export function create_state(now_seconds: number): State {
     invoices: seed_invoices(now_seconds),
     aftersale: seed_aftersale(now_seconds, orders),
     groups: seed_groups(now_seconds),
+    merchant: seed_merchant(),
   }
 }
 
