@@ -37,6 +37,16 @@ describe('merchant mode', () => {
     await then(t)
     expect([t.g.merchantTerminal, t.g.tabbar.list.length]).toEqual([on, on ? 4 : 5])
   })
+
+  it('the merchant tabs are switched, and a link to one from a page above closes that page', async () => {
+    const { top } = await open_merchant('/pages/merchant/index/index', front_backend({ 'goods/AllCategory': () => ok({ category: [] }), 'cart/index': () => ok({ data: [] }) }))
+    const home = top()!
+    await navigate_to('/pages/goods-detail/goods-detail?id=1')
+    await navigate_to('/pages/merchant/goods-category/index?category_id=501')
+    expect(routes()).toEqual(['pages/merchant/goods-category/index'])
+    await switch_tab('/pages/merchant/index/index')
+    expect(top()).toBe(home)
+  })
 })
 
 describe('the merchant home', () => {
