@@ -108,8 +108,9 @@ export function home_core_part(options: HomeCoreOptions) {
       if (show && show.user) stop_show_timer(this)
     },
 
+    // a page with its own show has its own pull-down too
     onPullDownRefresh() {
-      this.init()
+      if (show) this.init()
     },
 
     /** The load: whether a user is stored (read as the page reads it), then the record. */

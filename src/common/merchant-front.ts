@@ -26,8 +26,8 @@ export function merchant_mode_on_create(sets_tab_list: boolean): void {
   else if (sets_tab_list) g.set_tabbar_list()
 }
 
-/** What a front takes from its record: the banner, the grid, the sections (`sections`), the badge, the flags. */
-export function front_take(record: Record<string, any>, sections: boolean): Record<string, unknown> {
+/** What a front takes from its record: the banner, the grid, the badge, the flags, and as asked the sections and the grid's size. */
+export function front_take(record: Record<string, any>, take: { data_list: boolean; navlength: boolean }): Record<string, unknown> {
   const navigation = is_list(record.navigation) ? record.navigation : []
   const patch: Record<string, unknown> = {
     banner_list: is_list(record.banner_list) ? record.banner_list : [],
@@ -36,10 +36,8 @@ export function front_take(record: Record<string, any>, sections: boolean): Reco
     plugins_mourning_data: record.plugins_mourning_data ?? 0,
     plugins_popupscreen_data: record.plugins_popupscreen_data || null,
   }
-  if (sections) {
-    patch.data_list = is_list(record.data_list) ? record.data_list : []
-    patch.navlength = navigation.length
-  }
+  if (take.data_list) patch.data_list = is_list(record.data_list) ? record.data_list : []
+  if (take.navlength) patch.navlength = navigation.length
   return patch
 }
 
@@ -82,10 +80,10 @@ export function like_badge(type: unknown): 1 | 2 | null {
 }
 
 /** The fronts' own names for the core's pop-up, identity-code and link handling, and the grid's page. */
-export function front_part(options: { tab_list: boolean }) {
+export function front_part(options: { tab_list: boolean; mode?: boolean }) {
   return definePart({
     data: () => {
-      merchant_mode_on_create(options.tab_list)
+      if (options.mode !== false) merchant_mode_on_create(options.tab_list)
       return { gridCurrent: 0, gridIsSwiper: true, search_style: '', search_is_fixed: 0 }
     },
 

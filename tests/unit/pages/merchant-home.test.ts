@@ -165,7 +165,7 @@ describe('the pop-up timing of the shop fronts', () => {
     expect(popup_due(popup, stored, T)).toBe(due)
   })
 
-  it.each(['/pages/merchant/index/index'])('%s closes it after close_time and stores that time', async (address) => {
+  it.each(['/pages/merchant/index/index', '/pages/merchant/shop/shop', '/pages/merchant/zone/zone'])('%s closes it after close_time and stores that time', async (address) => {
     vi.useFakeTimers(FAKE)
     vi.setSystemTime(T * 1000)
     const popup = { interval_time: 60, close_time: 2 }

@@ -20,7 +20,7 @@ export function picture_blocks(image_host: string, request_url: string) {
 
 export default definePage({
   uses: [
-    home_core_part({ action: 'Bindex', take: (_page, record) => front_take(record, true), config: FRONT_CONFIG, show: { user: true } }),
+    home_core_part({ action: 'Bindex', take: (_page, record) => front_take(record, { data_list: true, navlength: true }), config: FRONT_CONFIG, show: { user: true } }),
     front_part({ tab_list: true }),
   ],
 
