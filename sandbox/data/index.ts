@@ -22,6 +22,7 @@ import { seed_invoices, type InvoiceState } from './invoices'
 import { seed_aftersale, type AftersaleState } from './aftersale'
 import { seed_groups, type GroupsState } from './groups'
 import { seed_enterprise_cart, seed_merchant, seed_wholesale_goods, type MerchantState } from './merchant'
+import { seed_distribution, type DistributionState } from './distribution'
 
 export interface State {
   users: User[]
@@ -66,6 +67,8 @@ export interface State {
   groups: GroupsState
   /** the merchant storefront: the wholesale catalogue's tree and brands, its home and mall records */
   merchant: MerchantState
+  /** referral levels, referred accounts, their orders and commissions, the membership's rebates and team, posters */
+  distribution: DistributionState
 }
 
 export function create_state(now_seconds: number): State {
@@ -115,6 +118,7 @@ export function create_state(now_seconds: number): State {
     aftersale: seed_aftersale(now_seconds, orders),
     groups: seed_groups(now_seconds),
     merchant: seed_merchant(),
+    distribution: seed_distribution(now_seconds),
   }
 }
 

@@ -30,6 +30,8 @@ export interface User {
   integral: number
   locking_integral: number
   referrer: number
+  /** the referral level as the sign-in record gives it: a text, "" without one */
+  plugins_distribution_level?: string
   android_openid: string
   android_unionid: string
   /** registration time, Unix seconds */
@@ -86,6 +88,7 @@ export const sample_users: Record<SampleRole, User> = {
     province: '浙江省',
     city: '杭州市',
     integral: 120,
+    plugins_distribution_level: '1',
     add_time: 1704067200,
     token: SAMPLE_TOKENS.customer,
     password_hash:
@@ -107,6 +110,7 @@ export const sample_users: Record<SampleRole, User> = {
     province: '上海市',
     city: '上海市',
     integral: 860,
+    plugins_distribution_level: '3',
     add_time: 1706745600,
     token: SAMPLE_TOKENS.vip,
     password_hash:
@@ -198,6 +202,7 @@ export function sign_in_record(user: User, base_url = ''): SignedInUser {
   return {
     ...rest,
     avatar,
+    plugins_distribution_level: rest.plugins_distribution_level ?? '',
     user_name_view: rest.nickname || rest.username || mask_mobile(rest.mobile),
     mobile_security: mask_mobile(rest.mobile),
     email_security: mask_email(rest.email),

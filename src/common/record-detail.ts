@@ -5,6 +5,7 @@ import { definePart } from '../kit'
 import { getApp } from '../App'
 import { params_part } from './params'
 import { record_part } from './record'
+import { preview_avatar } from './payable-list'
 
 export interface DetailRow {
   name: string
@@ -20,7 +21,10 @@ export const amount_text = (v: unknown, unit = ''): string => {
   return v === undefined || v === null || v === '' || !(n > 0) ? '' : String(v) + unit
 }
 
-export function record_detail(options: { plugin: string; controller: string; rows: (detail: Record<string, any>) => DetailRow[] }) {
+/** What a detail shows above its rows: the record's avatar as the first row, or the state picture over `status_name`. */
+export type DetailHead = 'avatar' | 'status' | null
+
+export function record_detail(options: { plugin: string; controller: string; rows: (detail: Record<string, any>) => DetailRow[]; head?: DetailHead }) {
   return definePart({
     uses: [
       params_part(),
@@ -43,7 +47,7 @@ export function record_detail(options: { plugin: string; controller: string; row
       }),
     ],
 
-    data: () => ({ detail: null as Record<string, any> | null, detail_list: [] as DetailRow[] }),
+    data: () => ({ detail: null as Record<string, any> | null, detail_list: [] as DetailRow[], detail_head: (options.head ?? null) as DetailHead }),
 
     onLoad() {
       this.get_data()
@@ -55,6 +59,10 @@ export function record_detail(options: { plugin: string; controller: string; row
 
     init() {
       return this.get_data()
+    },
+
+    avatar_event(src: unknown) {
+      preview_avatar(src)
     },
   })
 }

@@ -1,6 +1,8 @@
 // The membership pages' load of their record (landing, purchase, my VIP): a refusal shows its message
 // in the empty state and, after the sign-out check, a toast; a transport failure the same with
 // "服务器请求出错". A page that has its record keeps its screen.
+import { redirect_to, set_storage_sync } from '../kit'
+import { getApp } from '../App'
 import { load_record, type RecordResult } from './record'
 
 export function load_vip(page: any, action: { controller: string; action: string; loading: boolean }, on_ok: (data: any) => void): Promise<RecordResult> {
@@ -12,4 +14,10 @@ export function load_vip(page: any, action: { controller: string; action: string
     request: () => ({ plugin: 'membershiplevelvip', controller: action.controller, action: action.action, loading: action.loading ? '加载中...' : false }),
     on_ok: (_page, data) => on_ok(data && typeof data === 'object' ? data : {}),
   })
+}
+
+/** A new membership order's hand-off: its bare id for the order list, which replaces the creating page and pays it. */
+export function hand_off_vip_order(id: unknown): Promise<unknown> {
+  set_storage_sync(getApp().globalData.data.cache_page_pay_key as string, id)
+  return redirect_to('/pages/plugins/membershiplevelvip/order/order')
 }

@@ -1,0 +1,17 @@
+// The customer's referred users and commissions by state.
+import { definePage } from '../../../../kit'
+import { stats_part } from '../../../../common/record-stats'
+
+export default definePage({
+  uses: [
+    stats_part({
+      plugin: 'distribution',
+      profit: [
+        { name: '返佣总额', field: 'user_profit_total_price', ent: '' },
+        { name: '待生效', field: 'user_profit_stay_price', ent: 'yellow' },
+        { name: '待结算', field: 'user_profit_vaild_price', ent: 'blue' },
+        { name: '已结算', field: 'user_profit_already_price', ent: 'green' },
+      ],
+    }),
+  ],
+})
