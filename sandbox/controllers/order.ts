@@ -30,7 +30,7 @@ export const CODE_PAY_HTML = -6666
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 
 /** The states a list asks for; null for all. */
-function statuses_of(value: unknown): number[] | null {
+export function statuses_of(value: unknown): number[] | null {
   const text = as_text(value, 40)
   if (text === null) throw new Refusal('订单状态有误')
   if (text === '' || text === '-1') return null
@@ -154,35 +154,40 @@ export default {
     const payment_id = as_int(ctx.body.payment_id)
     const method = ctx.state.orders.payment_methods.find((m) => m.id === payment_id)
     if (!method) return fail('支付方式有误')
-    for (const o of orders) o.payment_id = method.id
-
-    switch (method.payment) {
-      case 'WalletPay': {
-        const balances = ctx.state.center.balance
-        const balance = Math.round(Number(balances.get(user.id) ?? '0') * 100)
-        const cents = orders_cents(orders)
-        if (balance < cents) return fail(`余额不足，当前余额${ctx.state.config.currency_symbol}${yuan(balance)}`)
-        balances.set(user.id, yuan(balance - cents))
-        settle_orders(orders, ctx.now())
-        return ok({ is_success: 1 }, '支付成功')
-      }
-      case 'Weixin':
-        return app_payment(ctx, user, orders)
-      case 'CashPayment':
-        for (const o of orders) o.is_under_line = 1
-        return ok(
-          { is_success: 0, is_payment_type: 1 },
-          `请在订单关闭前转账${ctx.state.config.currency_symbol}${yuan(orders_cents(orders))}至：Mirelo 商城，招商银行杭州分行 5719 0000 0000 8888，备注订单号；到账后我们将为您确认订单。`,
-        )
-      case 'DeliveryPayment':
-        settle_orders(orders, ctx.now(), false)
-        return ok({ is_success: 0, is_payment_type: 2 }, '下单成功，请在收货时付款')
-      case 'UnionPay':
-        return fail('请在网银页面完成支付', CODE_PAY_HTML, bank_page(orders))
-    }
-    return fail('支付方式有误')
+    return pay_orders(ctx, user, orders, method)
   },
 } satisfies Controller
+
+/** Pays orders awaiting payment with one method, as order/pay answers (the group orders' pay too). */
+export function pay_orders(ctx: Ctx, user: User, orders: Order[], method: PaymentMethod) {
+  for (const o of orders) o.payment_id = method.id
+
+  switch (method.payment) {
+    case 'WalletPay': {
+      const balances = ctx.state.center.balance
+      const balance = Math.round(Number(balances.get(user.id) ?? '0') * 100)
+      const cents = orders_cents(orders)
+      if (balance < cents) return fail(`余额不足，当前余额${ctx.state.config.currency_symbol}${yuan(balance)}`)
+      balances.set(user.id, yuan(balance - cents))
+      settle_orders(orders, ctx.now())
+      return ok({ is_success: 1 }, '支付成功')
+    }
+    case 'Weixin':
+      return app_payment(ctx, user, orders)
+    case 'CashPayment':
+      for (const o of orders) o.is_under_line = 1
+      return ok(
+        { is_success: 0, is_payment_type: 1 },
+        `请在订单关闭前转账${ctx.state.config.currency_symbol}${yuan(orders_cents(orders))}至：Mirelo 商城，招商银行杭州分行 5719 0000 0000 8888，备注订单号；到账后我们将为您确认订单。`,
+      )
+    case 'DeliveryPayment':
+      settle_orders(orders, ctx.now(), false)
+      return ok({ is_success: 0, is_payment_type: 2 }, '下单成功，请在收货时付款')
+    case 'UnionPay':
+      return fail('请在网银页面完成支付', CODE_PAY_HTML, bank_page(orders))
+  }
+  return fail('支付方式有误')
+}
 
 /**
  * Payment of a single membership order or recharge by one of the methods it offers: the wallet pays

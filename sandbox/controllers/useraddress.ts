@@ -9,7 +9,7 @@ import { region_of } from '../data/regions'
 const TAGS = ['家', '公司', '学校', '']
 
 /** A position sent as `lng` and `lat`, or null when either is missing or not a number. */
-function position_of(ctx: Ctx): { lng: number; lat: number } | null {
+export function position_of(ctx: Ctx): { lng: number; lat: number } | null {
   const lng = Number(ctx.body.lng)
   const lat = Number(ctx.body.lat)
   if (ctx.body.lng === undefined || ctx.body.lat === undefined || ctx.body.lng === '' || ctx.body.lat === '') return null
@@ -33,7 +33,7 @@ export function distance_text(metres: number): { distance_value: string; distanc
     : { distance_value: (metres / 1000).toFixed(2), distance_unit: 'km' }
 }
 
-function with_distances<T extends { lng: number; lat: number }>(rows: T[], from: { lng: number; lat: number } | null) {
+export function with_distances<T extends { lng: number; lat: number }>(rows: T[], from: { lng: number; lat: number } | null) {
   if (!from) return rows.map((r) => ({ ...r }))
   const placed = rows.map((r) => ({ r, m: r.lng && r.lat ? metres_between(from, r) : Infinity }))
   // nearest first; points without a position after them, in their own order

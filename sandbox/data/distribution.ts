@@ -99,8 +99,6 @@ export interface DistributionState {
   posters: Map<number, string>
   /** how many posters each account has had drawn */
   poster_versions: Map<number, number>
-  /** each account's own pickup point, where it runs one */
-  extraction: Map<number, Record<string, unknown>>
 }
 
 const DAY = 86400
@@ -194,7 +192,6 @@ export function seed_distribution(now: number): DistributionState {
     vip_profits,
     posters: new Map(),
     poster_versions: new Map(),
-    extraction: new Map(),
   }
 }
 

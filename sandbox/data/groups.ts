@@ -2,10 +2,14 @@
 // the teams under way and the orders that started or joined them. A group goods has its own id,
 // apart from the catalogue goods' id; its specifications and stock are the catalogue goods'.
 //
+// The group orders live in their own list (`order_list`), which the shop's order endpoints do not
+// see; the sample customer's are seeded by data/group-orders.ts.
+//
 // Samples: 9 has no specifications, 3 one level (a value sold out), 15 two levels (a combination
 // sold out) and a video, 2 is off sale, 12 sold out, 4 may be ordered once per customer; a dozen are
 // recommended on the home page. Teams: two open ones on the two-level goods (one of them has run out
 // of time) and a full one that cannot be joined.
+import type { Order } from './orders'
 
 export interface GroupGoods {
   id: number
@@ -40,20 +44,36 @@ export interface Team {
   members: number[]
   /** when it ends, Unix seconds */
   end_time: number
+  /** 2: a lottery team, whose full team draws who gets the goods; absent or 1: an ordinary team */
+  wanfa?: 1 | 2
+  /** how it ended: 1 succeeded (full), 2 failed; absent while it is forming */
+  result?: 1 | 2
+  /** a full lottery team whose draw is being settled */
+  settling?: boolean
 }
 
-/** A group order: which team it started or joined. */
+/** A group order: which team it started or joined, and for a lottery team what the draw gave it. */
 export interface GroupOrder {
   order_id: number
   user_id: number
   group_id: number
   teamid: number
+  /** a lottery team's draw: won the goods, or lost with a coupon or with a red packet */
+  lottery?: 'won' | 'coupon' | 'packet'
+  /** the red packet's amount, yuan */
+  hongbao?: string
+  /** when the red packet was opened (Unix seconds); 0 not yet */
+  hongbao_time?: number
+  /** until when it may be opened, Unix seconds */
+  hongbao_end?: number
 }
 
 export interface GroupsState {
   goods: GroupGoods[]
   teams: Team[]
   orders: GroupOrder[]
+  /** the group orders themselves, apart from the shop's orders (ids from the same counter) */
+  order_list: Order[]
   next_team_id: number
   banner_list: { images_url: string; event_value: string; event_type: number }[]
   /** hours a new team has to fill up */
@@ -114,6 +134,7 @@ export function seed_groups(now_seconds: number): GroupsState {
       { teamid: 3, group_id: 102, teamname: '满员的团', user_id: 4, avatar: avatar(2), members: [4, 5, 6], end_time: now_seconds + 3600 },
     ],
     orders: [],
+    order_list: [],
     next_team_id: 4,
     banner_list: [{ images_url: '/public/static/upload/images/banner-1.png', event_value: '/pages/groups/detail/detail?goods_id=102', event_type: 1 }],
     team_hours: 24,

@@ -22,6 +22,7 @@ import { seed_invoices, type InvoiceState } from './invoices'
 import { seed_aftersale, type AftersaleState } from './aftersale'
 import { seed_groups, type GroupsState } from './groups'
 import { seed_enterprise_cart, seed_merchant, seed_wholesale_goods, type MerchantState } from './merchant'
+import { seed_group_orders } from './group-orders'
 import { seed_distribution, type DistributionState } from './distribution'
 
 export interface State {
@@ -69,6 +70,8 @@ export interface State {
   merchant: MerchantState
   /** referral levels, referred accounts, their orders and commissions, the membership's rebates and team, posters */
   distribution: DistributionState
+  /** development only (sandbox/sitetype): accounts that see the shop with another delivery type, by user id */
+  site_type_by_user: Map<number, number>
 }
 
 export function create_state(now_seconds: number): State {
@@ -82,15 +85,14 @@ export function create_state(now_seconds: number): State {
   const addresses = seed_addresses(now_seconds)
   const checkout = seed_checkout(now_seconds)
   const wallet = seed_wallet(now_seconds)
-  const orders = seed_orders(now_seconds, {
-    goods,
-    specs: goods_detail.specs,
-    addresses,
-    currency_symbol: config.currency_symbol,
-    warehouse_of: (g) => {
-      const w = checkout.warehouses.find((x) => x.id === warehouse_id_of(g))!
-      return { id: w.id, name: w.name }
-    },
+  const warehouse_of = (g: Goods) => {
+    const w = checkout.warehouses.find((x) => x.id === warehouse_id_of(g))!
+    return { id: w.id, name: w.name }
+  }
+  const orders = seed_orders(now_seconds, { goods, specs: goods_detail.specs, addresses, currency_symbol: config.currency_symbol, warehouse_of })
+  const groups = seed_groups(now_seconds)
+  seed_group_orders(now_seconds, groups, {
+    goods, specs: goods_detail.specs, addresses, currency_symbol: config.currency_symbol, warehouse_of, next_ids: orders,
   })
   return {
     users,
@@ -116,9 +118,10 @@ export function create_state(now_seconds: number): State {
     pickup_cards: seed_pickup_cards(now_seconds),
     invoices: seed_invoices(now_seconds),
     aftersale: seed_aftersale(now_seconds, orders),
-    groups: seed_groups(now_seconds),
+    groups,
     merchant: seed_merchant(),
     distribution: seed_distribution(now_seconds),
+    site_type_by_user: new Map(),
   }
 }
 

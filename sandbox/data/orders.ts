@@ -282,9 +282,9 @@ export function settle_orders(orders: Order[], now: number, paid_now = true): vo
   }
 }
 
-/** The pickup code of a self-pickup order: six digits made from its id. */
+/** The pickup code of a self-pickup order: four digits made from its id (the point's hand-over takes 4). */
 export function pickup_code(order_id: number): string {
-  return String(100000 + ((order_id * 48271) % 900000))
+  return String(1000 + ((order_id * 7919) % 9000))
 }
 
 /** A customer's order counts by state, for the user centre. */
@@ -375,12 +375,12 @@ export interface OrderSeedSources {
   warehouse_of: (g: Goods) => { id: number; name: string }
 }
 
-function as_order_address(a: Address | PickupPoint): OrderAddress {
+export function as_order_address(a: Address | PickupPoint): OrderAddress {
   const { id, alias, name, tel, province_name, city_name, county_name, address, lng, lat } = a
   return { id, alias, name, tel, province_name, city_name, county_name, address, lng, lat }
 }
 
-function seed_item(id: number, g: Goods, specs: SpecTable, buy_number: number, virtual: boolean): OrderItem {
+export function seed_item(id: number, g: Goods, specs: SpecTable, buy_number: number, virtual: boolean): OrderItem {
   const table = specs.get(g.id)
   const choice = table?.choices.find((c) => c.inventory > 0) ?? table?.choices[0]
   const spec = table && choice ? table.levels.map((level, i) => ({ type: level.name, value: choice.values[i] })) : null

@@ -40,13 +40,13 @@ describe('the sign-in record', () => {
 })
 
 describe('referral centre and levels', () => {
-  it('the customer has a level, a superior, no pickup point and the menu of the referral pages', async () => {
+  it('the customer has a level, a superior, the pickup point it runs and the menu of the referral pages', async () => {
     const reply = await shop().dist('user', 'index')
     expect(reply.code).toBe(0)
     expect(reply.data.user_level).toMatchObject({ name: '一级分销商' })
     expect(reply.data.user_level.images_url).toMatch(/^http/)
     expect(reply.data.superior).toMatchObject({ user_name_view: '陈一鸣' })
-    expect(reply.data.extraction).toBeUndefined()
+    expect(reply.data.extraction).toMatchObject({ status: 1, alias: '武林店' })
     expect(reply.data.base.is_enable_self_extraction).toBe(1)
     const urls = reply.data.nav_list.map((n: any) => n.url)
     for (const page of ['order/order', 'profit/profit', 'team/team', 'statistics/statistics', 'poster/poster', 'introduce/introduce', 'extraction-switch/extraction-switch']) {

@@ -109,9 +109,9 @@ describe('groups team check and order', () => {
     [{ teamid: 3 }, '该团已满员，请参加其他团或直接开团'],
   ])('buyadd refuses %j', async (fields, msg) => {
     const { post, state } = shop()
-    const before = (await state()).orders.list.length
+    const before = (await state()).groups.order_list.length
     expect(await post('buyadd', purchase(fields))).toMatchObject({ msg })
-    expect((await state()).orders.list.length).toBe(before)
+    expect((await state()).groups.order_list.length).toBe(before)
   })
 
   it('creates the order awaiting payment and starts a team, or joins the one named', async () => {
@@ -119,7 +119,7 @@ describe('groups team check and order', () => {
     const started = await post('buyadd', purchase({ user_note: '尽快发货' }))
     expect(started).toMatchObject({ code: 0, data: { order: { status: 1 } } })
     const s = await state()
-    const order = s.orders.list.find((o: any) => o.id === started.data.order.id)
+    const order = s.groups.order_list.find((o: any) => o.id === started.data.order.id)
     expect(order).toMatchObject({ user_note: '尽快发货', payment_id: 1, status: 1 })
     expect(s.groups.teams.find((t: any) => t.teamid === started.data.teamid)).toMatchObject({ group_id: 102, members: [1] })
 

@@ -60,7 +60,7 @@ describe('order/detail', () => {
     const reply = await s.detail(row.id)
     const order = reply.data.data
     expect(order.address_data).toMatchObject({ name: 'Mirelo 西湖自提点', lng: 120.142, lat: 30.283 })
-    expect(order.extraction_data.code).toMatch(/^\d{6}$/)
+    expect(order.extraction_data.code).toMatch(/^\d{4}$/)
     const picture = await s.app.request(order.extraction_data.images)
     expect(picture.status).toBe(200)
     expect(picture.headers.get('content-type')).toBe('image/png')

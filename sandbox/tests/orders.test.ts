@@ -111,7 +111,7 @@ describe('order/index', () => {
       operate_data: { is_cancel: 0, is_pay: 0, is_collect: 0, is_comments: 0, is_delete: 0 },
       is_can_launch_aftersale: 1,
       address_data: { name: 'Mirelo 西湖自提点', lng: expect.any(Number), lat: expect.any(Number) },
-      extraction_data: { code: expect.stringMatching(/^\d{6}$/) },
+      extraction_data: { code: expect.stringMatching(/^\d{4}$/) },
       pay_status_name: '已支付',
       add_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       pay_time: expect.stringMatching(/^\d{4}-/),

@@ -590,6 +590,15 @@ function group_icons(): void {
   }
   at(GROUPS, 'goods-detail-share-icon.png', () => icon(40, 'share', GREY, 0.8))
   at(GROUPS, 'goods-detail-home-icon.png', () => icon(48, 'home', GREY, 0.8))
+  // the top of an opened red packet
+  at(GROUPS, 'hongbaosee.png', () => {
+    const c = new Canvas(750, 300).gradient(hsl(355, 0.85, 0.5), hsl(8, 0.9, 0.42), true)
+    c.circle(375, -260, 460, hex('#ffffff14'))
+    c.circle(375, 230, 70, GOLD)
+    c.circle(375, 230, 56, GOLD_DARK)
+    put(c, 'star', 375, 230, 56, GOLD)
+    return c
+  })
 }
 group_icons()
 

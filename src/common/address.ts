@@ -2,7 +2,7 @@
 // in one reply, its states, the hand-off of the tapped record to the checkout that opened the list), the
 // reading of a place chosen on the map, and the query of these pages, decoded once on arrival and encoded
 // value by value when the address list opens the edit page.
-import { definePart, get_storage_sync, navigate_back, redirect_to, remove_storage_sync, set_storage_sync, type Query } from '../kit'
+import { definePart, get_storage_sync, navigate_back, navigate_to, redirect_to, remove_storage_sync, set_storage_sync, type Query } from '../kit'
 import { getApp } from '../App'
 import { list_part, type ListPage } from './pager'
 import { own_list_gate } from './own-list'
@@ -86,6 +86,7 @@ export function remove_stored_location(): void {
 }
 
 export interface ChoosingListOptions {
+  plugin?: string
   controller: string
   action: string
   /** where the rows are in the reply's data */
@@ -108,6 +109,7 @@ export function choosing_list_part(options: ChoosingListOptions) {
     uses: [
       decoded_params_part(),
       list_part({
+        plugin: options.plugin,
         controller: options.controller,
         action: options.action,
         paged: false,
@@ -141,6 +143,53 @@ export function choosing_list_part(options: ChoosingListOptions) {
       if (!record) return
       set_storage_sync(getApp().globalData.data.cache_buy_user_address_select_key, record)
       navigate_back()
+    },
+  })
+}
+
+export const LOCATION_CHOOSER = '/pages/common/open-setting-location/open-setting-location'
+
+/**
+ * The pickup points' position mode (`config.home_extraction_address_position` 1, read at load): where the
+ * page `asks` for it, the first show opens the location chooser instead of loading and the return from it
+ * loads with the place chosen there (none after a cancel); elsewhere the first show loads without one. A
+ * place stored before the page opened is removed at its load and never used. With the setting off every
+ * show loads and no place is read. The page's list calls `show_loads` on each show.
+ */
+export function position_mode_part(options: { asks: (page: { data: Record<string, any> }) => boolean }) {
+  return definePart({
+    data: () => ({
+      user_location: null as UserLocation | null,
+      is_first: 1,
+      home_extraction_address_position: 0,
+    }),
+
+    onLoad() {
+      this.setData({ home_extraction_address_position: Number(getApp().globalData.get_config('config.home_extraction_address_position', 0)) === 1 ? 1 : 0 })
+      remove_stored_location()
+    },
+
+    /** Whether this show loads; in position mode it reads the place the chooser left first. */
+    show_loads(): boolean {
+      const first = this.data.is_first === 1
+      this.setData({ is_first: 0 })
+      if (this.data.home_extraction_address_position !== 1) return true
+      if (first && options.asks(this)) {
+        navigate_to(LOCATION_CHOOSER)
+        return false
+      }
+      if (!first) this.setData({ user_location: stored_location() })
+      return true
+    },
+
+    /** "查看地图": the map at the point of the card at `index`. */
+    map_event(index: number) {
+      const p = (this.data as Record<string, any>).data_list?.[Number(index)]
+      if (!p) {
+        getApp().globalData.showToast('地址有误')
+        return
+      }
+      getApp().globalData.open_location(p.lng, p.lat, p.alias || p.name || '', address_line(p, PICKUP_LINE_FIELDS))
     },
   })
 }

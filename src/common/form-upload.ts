@@ -158,9 +158,16 @@ export function form_upload_part(options: FormUploadOptions) {
       else page.set_path(`${options.field}[${line_of(target)}]`, list)
     },
 
-    /** A tap on a picture of a list: the preview over that list, from the tapped one. */
+    /** A tap on a picture: a named field's picture alone, or the preview over a list from the tapped one. */
     upload_show_event(target?: UploadTarget, position?: number) {
-      const urls = list_of(this as unknown as UploadPage, target)
+      const page = this as unknown as UploadPage
+      if (options.kind === 'fields') {
+        const name = field_name(target)
+        const url = name === null ? '' : page.data[options.field]?.[name]
+        if (typeof url === 'string' && url !== '') preview_image({ urls: [url], current: url })
+        return
+      }
+      const urls = list_of(page, target)
       if (urls.length === 0) return
       preview_image({ urls, current: urls[Number(position) || 0] ?? urls[0] })
     },

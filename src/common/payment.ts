@@ -73,10 +73,14 @@ const PAID_BY_MODEL: Record<number, { status: number; status_name: string }> = {
   3: { status: 3, status_name: '待收货' },
 }
 
-/** A paid order: no more cancel or pay, and the next state by its model (courier, pickup, virtual goods). */
+/** The state a paid order takes by its model (courier, pickup, virtual goods); other models keep theirs. */
+export function paid_state(row: any): Record<string, unknown> {
+  return { ...PAID_BY_MODEL[Number.parseInt(String(row?.order_model ?? ''), 10)] }
+}
+
+/** A paid order: no more cancel or pay, and the next state by its model. */
 export function paid_order(row: any): Record<string, unknown> {
-  const next = PAID_BY_MODEL[Number(row?.order_model)]
-  return { operate_data: { ...row?.operate_data, is_pay: 0, is_cancel: 0 }, ...next }
+  return { operate_data: { ...row?.operate_data, is_pay: 0, is_cancel: 0 }, ...paid_state(row) }
 }
 
 const whole = (value: unknown): number => {

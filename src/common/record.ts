@@ -3,7 +3,8 @@
 // a transport failure shows state 2 and its toast; a reply to a load that a later load has overtaken is
 // dropped. The pull-down is stopped by the request helper in every outcome.
 import { definePart } from '../kit'
-import { getApp, type ApiOptions, type ApiResult } from '../App'
+import { getApp, is_record, type ApiOptions, type ApiResult } from '../App'
+import { params_part } from './params'
 
 export interface RecordData {
   /** 1 loading, 3 shown (or 0 where the page draws the record itself), 0 refused, 2 request failed */
@@ -80,5 +81,37 @@ export function record_part(options: RecordPartOptions<any>) {
       if (result !== 'failed' && result !== 'stale') options.after?.(this, result)
       return result
     },
+  })
+}
+
+/**
+ * The record of a detail page named by its query's `id` (`params`), loaded under "加载中..." with a detail's
+ * rules: a refusal shows as a failure, passes the sign-out check and shows its message. A reply without a
+ * record keeps the one shown; a record goes to `detail`, with the fields `show` gives from it and the
+ * reply's data.
+ */
+export function id_record_part<R extends Record<string, any>>(
+  endpoint: { controller: string; action: string; plugin?: string },
+  show: (record: R, data: any) => Record<string, unknown> = () => ({}),
+) {
+  return definePart({
+    uses: [
+      params_part(),
+      record_part({
+        request: (page) => ({ ...endpoint, data: { id: page.data.params?.id ?? '' }, loading: '加载中...' }),
+        refused_status: 2,
+        login_check: true,
+        refused_toast: true,
+        loading_state: true,
+        on_ok(page, data) {
+          const record = is_record(data?.data) ? (data.data as R) : null
+          if (!record) {
+            page.setData({ data_list_loding_status: page.data.detail ? 3 : 0, data_list_loding_msg: '' })
+            return
+          }
+          page.setData({ ...show(record, data), detail: record, data_list_loding_status: 3, data_bottom_line_status: true, data_list_loding_msg: '' })
+        },
+      }),
+    ],
   })
 }

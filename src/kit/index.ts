@@ -65,6 +65,8 @@ export const get_current_pages = (): PageInstance[] => page_stack().pages()
 export const set_navigation_bar_title = (title: string) => page_stack().set_title(String(title ?? ''))
 export const stop_pull_down_refresh = () => page_stack().stop_pull_down()
 export const start_pull_down_refresh = () => page_stack().pull_down()
+/** Runs `task` once the device has nothing more urgent to do (work that may wait, a little at a time). */
+export const when_idle = (task: () => void) => current_host().when_idle(task)
 
 // ---- storage: each key under its own name, its value as JSON text ----
 

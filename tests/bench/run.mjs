@@ -11,7 +11,7 @@
 // not be measured.
 //
 // Settings: MIRELO_SKIP_BUILD=1 (measure dist/ as it is),
-// BENCH_ONLY (a comma-separated choice of first-load, cycles, search, detail, orders, slow, cart, merchant: measure only those),
+// BENCH_ONLY (a comma-separated choice of first-load, cycles, search, groups, detail, orders, slow, cart, merchant: measure only those),
 // BENCH_PAGE (the page to open when pages/error/error is not there, e.g. /pages/goods-search/goods-search),
 // CHROMIUM_PATH.
 
@@ -337,10 +337,15 @@ async function main() {
   if (wanted('search')) try {
     const user = sample_sign_in('customer', sandbox.base_url)
     await measure_search_list(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, heap_used, user, ms, mb })
-    await measure_groups_home(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, ms })
   } catch (error) {
     failures.push(error)
     rows.push(['search list of 200 rows', 'not measured', '', null])
+  }
+  if (wanted('groups')) try {
+    await measure_groups_home(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, ms })
+  } catch (error) {
+    failures.push(error)
+    rows.push(['group home of 500 goods', 'not measured', '', null])
   }
   if (wanted('detail')) try {
     const user = sample_sign_in('customer', sandbox.base_url)

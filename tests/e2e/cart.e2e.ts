@@ -4,20 +4,12 @@
 // badge); and goods detail's "定制" opening the custom-order list, which settles in the custom confirmation.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { browser_session, open_app, register, shot, wait_page } from './helpers'
+import { browser_session, open_app, pass_reminders, register, shot, wait_page } from './helpers'
 
 const CART = '.kit-page[data-route="pages/cart/cart"]'
 const CUSTOM = '.kit-page[data-route="pages/custom/custom"]'
 const DETAIL = '.kit-page[data-route="pages/goods-detail/goods-detail"]'
 const POPUP = '.sp'
-
-/** A new account is not verified at the outside provider: each gated step reminds it once and goes on. */
-async function pass_reminders(page: Page): Promise<void> {
-  const reminder = page.locator('.kit-modal').filter({ hasText: '认证提醒' })
-  while (await reminder.first().waitFor({ timeout: 1200 }).then(() => true, () => false)) {
-    await reminder.first().getByRole('button', { name: '取消' }).tap()
-  }
-}
 
 /** The count on the cart item of the tab bar, 0 without one. */
 async function cart_badge(page: Page): Promise<number> {
@@ -33,7 +25,7 @@ async function add_from_detail(page: Page, goods_id: number): Promise<void> {
   const saved = page.waitForResponse((r) => r.url().includes('s=cart/save&'))
   const popup = page.locator(`${POPUP} .sp-confirm`).last()
   if (await popup.waitFor({ timeout: 2000 }).then(() => true, () => false)) await popup.tap()
-  await pass_reminders(page)
+  await pass_reminders(page, 1200)
   expect((await (await saved).json()).code).toBe(0)
 }
 
@@ -80,13 +72,13 @@ describe('cart', () => {
     const name = 'ct' + Date.now().toString(36).slice(-6)
     const user = await register(name, 'pass-1234', 'e2e-cart-' + name)
     const { page, requests } = await open_app(await fresh_context(), '#/pages/user-favor/user-favor', { user })
-    await pass_reminders(page)
+    await pass_reminders(page, 1200)
     await add_from_detail(page, 2)
     await add_from_detail(page, 12)
 
     await page.evaluate(() => (window as any).getApp().globalData.url_open('/pages/cart/cart'))
     await wait_page(page, 'pages/cart/cart')
-    await pass_reminders(page)
+    await pass_reminders(page, 1200)
     const rows = page.locator(`${CART} .cl`)
     await expect.poll(() => rows.count()).toBe(2)
     await expect.poll(() => cart_badge(page)).toBe(2)
@@ -111,14 +103,14 @@ describe('cart', () => {
     expect(bought.data).toEqual({ buy_type: 'cart', ids })
     // the confirmation asks for those lines and shows them
     expect(bought.shown).toBe(true)
-    await pass_reminders(page)
+    await pass_reminders(page, 1200)
     await expect.poll(() => requests.filter((r) => r.url.includes('s=buy/index&')).length).toBeGreaterThan(0)
     expect(JSON.parse(requests.filter((r) => r.url.includes('s=buy/index&'))[0].post_data!)).toMatchObject({ buy_type: 'cart', ids })
     const confirmation = page.locator('.kit-page[data-route="pages/buy/buy"]')
     for (const title of ['青禾 挂耳咖啡 30片', '星野 快充数据线 1米']) await expect.poll(() => confirmation.innerText()).toContain(title)
     await page.goBack()
     await wait_page(page, 'pages/cart/cart')
-    await pass_reminders(page)
+    await pass_reminders(page, 1200)
     await expect.poll(() => cart_badge(page)).toBe(3)
     await expect.poll(() => settle.innerText()).toBe('去结算(0)')
     expect(await page.locator(`${CART} .cl-selected`).count()).toBe(0)
@@ -160,9 +152,9 @@ describe('cart', () => {
       await page.locator(`${POPUP} .sp-level`).nth(level).locator('.sp-value:not(.spec-dont-choose):not(.spec-items-disabled)').first().tap()
     }
     await page.locator(`${POPUP} .sp-confirm`).tap()
-    await pass_reminders(page)
+    await pass_reminders(page, 1200)
     await wait_page(page, 'pages/custom/custom')
-    await pass_reminders(page)
+    await pass_reminders(page, 1200)
     const rows = page.locator(`${CUSTOM} .cl`)
     await expect.poll(() => rows.count()).toBe(1)
     const posted = JSON.parse(requests.filter((r) => r.url.includes('s=custom/index&')).at(-1)!.post_data!)
@@ -174,7 +166,7 @@ describe('cart', () => {
     const bought = await settle_purchase(page, page.locator(`${CUSTOM} .cv-settle`), 'pages/cbuy/buy')
     expect(bought.data).toEqual({ buy_type: 'custom', ids: id, goods_id: 15, spec: posted.spec })
     expect(bought.shown).toBe(true)
-    await pass_reminders(page)
+    await pass_reminders(page, 1200)
     await expect.poll(() => requests.filter((r) => r.url.includes('s=buy/Customized&')).length).toBeGreaterThan(0)
     expect(JSON.parse(requests.filter((r) => r.url.includes('s=buy/Customized&'))[0].post_data!)).toMatchObject({ buy_type: 'custom', ids: id })
     await expect.poll(() => page.locator('.kit-page[data-route="pages/cbuy/buy"]').innerText()).toContain('暖居 全棉四件套')

@@ -3,7 +3,7 @@
 // badge follows) and bought (the order confirmation is asked for with that choice).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { base_url, launch, open_app, phone_context, shot, wait_page } from './helpers'
+import { base_url, launch, open_app, pass_reminders, phone_context, shot, wait_page } from './helpers'
 
 const DETAIL = '.kit-page[data-route="pages/goods-detail/goods-detail"]'
 const POPUP = '.sp'
@@ -22,14 +22,6 @@ async function new_customer(): Promise<Record<string, any>> {
   const body = (await reply.json()) as { code: number; msg: string; data: Record<string, any> }
   expect(body.code, body.msg).toBe(0)
   return body.data
-}
-
-/** A new account is not verified at the outside provider: each gated step reminds it once and goes on. */
-async function pass_reminders(page: Page): Promise<void> {
-  const reminder = page.locator('.kit-modal').filter({ hasText: '认证提醒' })
-  while (await reminder.first().waitFor({ timeout: 1500 }).then(() => true, () => false)) {
-    await reminder.first().getByRole('button', { name: '取消' }).tap()
-  }
 }
 
 async function badge(page: Page): Promise<number> {

@@ -185,6 +185,17 @@ export async function wait_page(page: Page, route: string, timeout = 15_000): Pr
   await page.locator(`.kit-page[data-route="${route}"]:visible`).first().waitFor({ state: 'visible', timeout })
 }
 
+/**
+ * A new account is not verified at the outside provider: each gated step reminds it once and goes on.
+ * Closes every reminder that shows within `timeout` ms of the last one.
+ */
+export async function pass_reminders(page: Page, timeout = 1500): Promise<void> {
+  const reminder = page.locator('.kit-modal').filter({ hasText: '认证提醒' })
+  while (await reminder.first().waitFor({ timeout }).then(() => true, () => false)) {
+    await reminder.first().getByRole('button', { name: '取消' }).tap()
+  }
+}
+
 /** The signed-in user's record as the app keeps it; null when signed out. */
 export async function stored_user(page: Page): Promise<Record<string, any> | null> {
   const text = await page.evaluate((key) => window.localStorage.getItem(key), user_info_key)

@@ -27,7 +27,7 @@ describe('referral', () => {
     await wait_page(page, D + 'user/user')
     await expect.poll(() => shown(page, '.level').textContent()).toBe('一级分销商')
     expect(await shown(page, '.superior').textContent()).toContain('陈一鸣')
-    expect(await shown(page, '.extraction').textContent()).toBe('申请取货点')
+    expect(await shown(page, '.extraction').textContent()).toBe('取货点')
     const menu = await shown(page, '.nav-row').allInnerTexts()
     expect(menu.map((t) => t.replace(/\s*›$/, ''))).toEqual(['分销订单', '收益明细', '推荐管理', '数据统计', '推广海报', '等级介绍', '取货点切换'])
     await shot(page, 'referral-centre')

@@ -188,8 +188,10 @@ export type Delivery =
   /** 0 delivery to an address, 2 pickup at a point, 3 nothing to deliver to (a shop type without addresses) */
   | { kind: 'order'; order_model: 0 | 2 | 3 }
 
+/** The shop's delivery type, as the signed-in account sees it (see controllers/sandbox.ts). */
 export function site_type_of(ctx: Ctx): number {
-  return as_int(ctx.state.config.config.common_site_type) ?? 0
+  const own = ctx.user ? ctx.state.site_type_by_user.get(ctx.user.id) : undefined
+  return own ?? as_int(ctx.state.config.config.common_site_type) ?? 0
 }
 
 export function delivery_of(ctx: Ctx): Delivery {

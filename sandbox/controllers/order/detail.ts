@@ -15,7 +15,7 @@ import { own_order } from '../order'
 const qr_pictures = new WeakMap<State, Map<string, string>>()
 
 /** The address of a QR picture of a pickup code, made once and kept. */
-async function pickup_qr(ctx: Ctx, code: string): Promise<string> {
+export async function pickup_qr(ctx: Ctx, code: string): Promise<string> {
   let made = qr_pictures.get(ctx.state)
   if (!made) qr_pictures.set(ctx.state, (made = new Map()))
   let stored = made.get(code)
@@ -37,20 +37,23 @@ function site_fictitious(o: Order) {
     : { title: '', tips: '<p>付款后在此查看密钥。</p>' }
 }
 
+/** An order's record in full: the keys of virtual goods only once paid, the pickup code with its QR picture. */
+export async function full_record<R extends { items: { fictitious_goods_value: string | null }[]; extraction_data: unknown }>(
+  ctx: Ctx, o: Order, record: R,
+) {
+  const code = o.order_model === 2 ? o.extraction_code : undefined
+  const paid = o.pay_time > 0
+  return ctx.absolute({
+    ...record,
+    items: record.items.map((i) => ({ ...i, fictitious_goods_value: paid ? i.fictitious_goods_value : null })),
+    extraction_data: record.extraction_data && { code: code ?? null, images: code ? await pickup_qr(ctx, code) : null },
+  })
+}
+
 export default {
   async detail(ctx) {
     const user = ctx.need_user()
     const o = own_order(ctx, user, ctx.body.id)
-    const record = order_record(o)
-    const code = o.order_model === 2 ? o.extraction_code : undefined
-    const paid = o.pay_time > 0
-    return ok({
-      data: ctx.absolute({
-        ...record,
-        items: record.items.map((i) => ({ ...i, fictitious_goods_value: paid ? i.fictitious_goods_value : null })),
-        extraction_data: record.extraction_data && { code: code ?? null, images: code ? await pickup_qr(ctx, code) : null },
-      }),
-      site_fictitious: site_fictitious(o),
-    })
+    return ok({ data: await full_record(ctx, o, order_record(o)), site_fictitious: site_fictitious(o) })
   },
 } satisfies Controller

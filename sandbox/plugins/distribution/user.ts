@@ -4,6 +4,7 @@
 import type { Controller } from '../../frame/context'
 import { ok } from '../../frame/envelope'
 import { level_of } from '../../data/distribution'
+import { extraction_state, point_record } from '../../data/extraction'
 
 const NAV: [string, string][] = [
   ['分销订单', '/pages/plugins/distribution/order/order'],
@@ -22,7 +23,8 @@ export default {
     const level = level_of(d, user.id)
     const superior_id = d.superiors.get(user.id)
     const superior = ctx.state.users.find((u) => u.id === superior_id)
-    const extraction = d.extraction.get(user.id)
+    const own = extraction_state(ctx.state, ctx.now()).points.get(user.id)
+    const extraction = own ? point_record(own) : undefined
     return ok(ctx.absolute({
       base: {
         is_enable_self_extraction: 1,

@@ -1,7 +1,7 @@
 // The payment provider's side of the phone's payment service, which a browser does not have: the
 // app's browser stand-in confirms a payment here as the provider would after the customer paid.
 //   settle  {provider: "wxpay", order_info: the order information order/pay handed out (as a record
-//           or its JSON text)} -> pays the orders of its reference, once. A reference used before, an
+//           or its JSON text)} -> pays the orders (shop or group orders) of its reference, once. A reference used before, an
 //           unknown one, or one whose orders no longer await payment is refused. A reference of a
 //           membership order opens or extends the membership; one of a recharge raises the wallet.
 import type { Controller } from '../../frame/context'
@@ -54,7 +54,9 @@ export default {
       found.used = true
       return ok({ order_ids: [] as string[] }, '支付成功')
     }
-    const orders = found.order_ids.map((id) => store.list.find((o) => o.id === id && o.user_id === found.user_id))
+    // shop orders or group orders: their ids come from one counter
+    const orders = found.order_ids.map((id) =>
+      [...store.list, ...ctx.state.groups.order_list].find((o) => o.id === id && o.user_id === found.user_id))
     if (orders.some((o) => !o || o.status !== 1)) return fail('订单状态已变更，请重新发起支付')
     found.used = true
     settle_orders(orders as NonNullable<(typeof orders)[number]>[], ctx.now())

@@ -6,7 +6,7 @@ import { definePage, navigate_back, navigate_to, redirect_to, set_navigation_bar
 import { getApp, is_record } from '../../App'
 import { decoded_params_part, remove_stored_location, stored_location, stored_place, type UserLocation } from '../../common/address'
 import { form_upload_part } from '../../common/form-upload'
-import { choose, ids_of, lower_requests, positions, type Level, type RegionId, type RegionItem } from '../../common/region-cascade'
+import { ids_of, region_cascade_part } from '../../common/region-cascade'
 
 const app = getApp()
 
@@ -16,14 +16,6 @@ export const CHOOSER = '/pages/common/open-setting-location/open-setting-locatio
 export const BACK_DELAY = 1000
 /** every save sends this village, whatever village is held */
 export const SAVED_VILLAGE = '000000000'
-
-const LIST_FAILED: Record<Level, string> = {
-  province: '省份获取失败',
-  city: '城市获取失败',
-  county: '区/县获取失败',
-  township: '乡镇获取失败',
-  village: '村获取失败',
-}
 
 /** the fields of a recognition reply that replace the form's when they are not empty */
 const RECOGNISED = [
@@ -38,7 +30,14 @@ const non_zero = (v: unknown) => filled(v) && Number(v) !== 0
 const back_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
 
 export default definePage({
-  uses: [decoded_params_part(), form_upload_part({ kind: 'fields', field: 'idcard_images_data', count: 1 })],
+  uses: [
+    decoded_params_part(),
+    form_upload_part({ kind: 'fields', field: 'idcard_images_data', count: 1 }),
+    region_cascade_part({
+      levels: 5,
+      blocked: { city: { label: '请先选择城市', toast: '请先选择省份' }, county: { label: '请先选择区县', toast: '请先选择城市' } },
+    }),
+  ],
 
   data: () => ({
     address_data: {} as Record<string, any>,
@@ -46,19 +45,6 @@ export default definePage({
     tags: TAGS,
     tagIndex: -1,
     tempAlias: '',
-    province_list: [] as RegionItem[],
-    city_list: [] as RegionItem[],
-    county_list: [] as RegionItem[],
-    township_list: [] as RegionItem[],
-    village_list: [] as RegionItem[],
-    province_id: null as RegionId,
-    city_id: null as RegionId,
-    county_id: null as RegionId,
-    township_id: null as RegionId,
-    village_id: null as RegionId,
-    province_value: null as number | null,
-    city_value: null as number | null,
-    county_value: null as number | null,
     user_location: null as UserLocation | null,
     address_discern_value: '',
     form_submit_disabled_status: false,
@@ -138,39 +124,6 @@ export default definePage({
     }
     this.setData(patch)
     this.reapply_region()
-  },
-
-  /** The lists below the province for the ids held, all at once; each that arrives places the pickers. */
-  reapply_region() {
-    return Promise.all(lower_requests(this.data).map(({ level, pid }) => this.get_region_list(level, pid, true)))
-  },
-
-  /** The regions of `level` under `pid`; `place` recomputes the pickers' positions on arrival. */
-  async get_region_list(level: Level, pid: RegionId, place: boolean) {
-    const res = await app.globalData.api_request({
-      controller: 'region',
-      action: 'index',
-      data: pid === null ? {} : { pid },
-      login_check: false,
-      fail_text: LIST_FAILED[level],
-    })
-    if (res.status !== 'ok') return
-    const list = Array.isArray(res.data) ? (res.data as RegionItem[]) : []
-    this.setData({ [`${level}_list`]: list } as any)
-    if (place) this.setData(positions(this.data))
-  },
-
-  /** A choice in the picker of `level` at `index`: the levels below are cleared and the next list asked for. */
-  region_event(level: 'province' | 'city' | 'county', index: number | string) {
-    const picked = choose(level, Number(index), this.data[`${level}_list`])
-    if (!picked) return
-    this.setData(picked.patch as any)
-    return this.get_region_list(picked.next.level, picked.next.pid, false)
-  },
-
-  /** The grey text in place of a lower picker. */
-  region_blocked_event(level: 'city' | 'county') {
-    app.globalData.showToast(level === 'city' ? '请先选择省份' : '请先选择城市')
   },
 
   form_input_event(field: string, value: unknown) {

@@ -1,139 +1,19 @@
-// The review of one finished order: for every goods line a star rating, a text and up to three pictures,
-// and one switch that makes the whole review anonymous. One save sends every line; a success goes back to
-// the order list after 2000 ms with the button still disabled.
-import { definePage, navigate_back } from '../../kit'
-import { getApp, is_record } from '../../App'
-import { params_part } from '../../common/params'
-import { record_part } from '../../common/record'
-import { form_upload_part } from '../../common/form-upload'
+// The review of one finished order of the order list, loaded on every show; a goods picture opens the
+// goods' own page.
+import { definePage } from '../../kit'
+import { order_review_part } from '../../common/order-review'
 
-const app = getApp()
-
-export const CONTENT_MIN = 6
-export const CONTENT_MAX = 230
-export const IMAGES_MAX = 3
-/** the wait before going back after a save */
-export const BACK_DELAY = 2000
-
-export interface CommentsOrder {
-  id: number | string
-  items?: { goods_id?: number | string; goods_url?: string; images?: string; [key: string]: any }[]
-  [key: string]: any
-}
-
-/** `list` with one entry per line: missing entries take `neutral`, then entry `line` takes `value`. */
-function filled<T>(list: T[], lines: number, neutral: () => T, line: number, value: T): T[] {
-  const out = [...list]
-  for (let i = out.length; i < lines; i++) out.push(neutral())
-  out[line] = value
-  return out
-}
-
-const back_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
+export { BACK_DELAY, CONTENT_MAX, CONTENT_MIN, IMAGES_MAX, type CommentsOrder } from '../../common/order-review'
 
 export default definePage({
-  uses: [
-    params_part(),
-    record_part({
-      request: (page) => ({ controller: 'order', action: 'comments', data: { id: page.data.params?.id ?? '' }, loading: '加载中...' }),
-      refused_status: 2,
-      login_check: true,
-      refused_toast: true,
-      loading_state: true,
-      on_ok(page, reply) {
-        page.setData({
-          editor_path_type: typeof reply?.editor_path_type === 'string' ? reply.editor_path_type : '',
-          detail: is_record(reply?.data) ? (reply.data as CommentsOrder) : null,
-          data_list_loding_status: 3,
-          data_list_loding_msg: '',
-        })
-      },
-    }),
-    form_upload_part({ kind: 'lines', field: 'form_images_list', count: IMAGES_MAX, limit: IMAGES_MAX, lines: (page) => page.lines() }),
-  ],
-
-  data: () => ({
-    detail: null as CommentsOrder | null,
-    rating_msg: ['非常差', '差', '一般', '好', '非常好'],
-    anonymous_value: 0,
-    anonymous_msg_list: ['你写的评论会以匿名的形式展现', '你写的评论会以昵称的形式展现'],
-    form_rating_list: [] as number[],
-    form_content_list: [] as string[],
-    form_images_list: [] as string[][],
-    form_button_disabled: false,
-  }),
+  uses: [order_review_part({
+    endpoint: { controller: 'order' },
+    unrated: '请先评分',
+    rating_wrong: '还有未评分',
+    goods_link: (item) => (item.goods_url ? String(item.goods_url) : null),
+  })],
 
   onShow() {
     this.init()
-  },
-
-  onUnload() {
-    clearTimeout(back_timers.get(this))
-  },
-
-  init() {
-    return this.get_data()
-  },
-
-  /** the number of goods lines */
-  lines(): number {
-    return Array.isArray(this.data.detail?.items) ? this.data.detail.items.length : 0
-  },
-
-  /** star `value` (1 to 5) on line `line` */
-  rating_event(line: number, value: number) {
-    this.setData({ form_rating_list: filled(this.data.form_rating_list, this.lines(), () => 0, line, value) })
-  },
-
-  form_content_event(line: number, text: string) {
-    this.setData({ form_content_list: filled(this.data.form_content_list, this.lines(), () => '', line, String(text ?? '')) })
-  },
-
-  anonymous_event(on: boolean) {
-    this.setData({ anonymous_value: on ? 1 : 0 })
-  },
-
-  /** the first check a save fails, or null */
-  form_check(): string | null {
-    const lines = this.lines()
-    const ratings = this.data.form_rating_list
-    if (ratings.length < lines) return '请先评分'
-    if (ratings.length > 0 && (Math.min(...ratings) < 1 || Math.max(...ratings) > 5)) return '还有未评分'
-    const texts = this.data.form_content_list
-    if (texts.length < lines) return '请填写评论内容'
-    if (texts.some((t) => t.length < CONTENT_MIN || t.length > CONTENT_MAX)) return `评论内容 ${CONTENT_MIN}~${CONTENT_MAX} 个字符之间`
-    if (this.data.form_images_list.some((list) => list.length > IMAGES_MAX)) return `每项评论图片不能超过${IMAGES_MAX}张`
-    return null
-  },
-
-  async formSubmit() {
-    // one save at a time: taps while it runs are not taken
-    if (this.data.form_button_disabled || !this.data.detail) return
-    const failed = this.form_check()
-    if (failed) {
-      app.globalData.showToast(failed)
-      return
-    }
-    const items = this.data.detail.items ?? []
-    const images = this.data.form_images_list
-    const body = {
-      is_anonymous: this.data.anonymous_value === 1 ? 1 : 0,
-      id: this.data.detail.id,
-      goods_id: JSON.stringify(items.map((item) => item.goods_id)),
-      rating: JSON.stringify(this.data.form_rating_list),
-      content: JSON.stringify(this.data.form_content_list),
-      images: images.length > 0 ? JSON.stringify(images) : '',
-    }
-    this.setData({ form_button_disabled: true })
-    const res = await app.globalData.api_request({
-      controller: 'order', action: 'commentssave', data: body, loading: '处理中...', login_check: false, toast: false,
-    })
-    if (res.status === 'ok') {
-      app.globalData.showToast(res.msg, 'success')
-      back_timers.set(this, setTimeout(() => navigate_back(), BACK_DELAY))
-      return
-    }
-    this.setData({ form_button_disabled: false })
-    app.globalData.showToast(res.msg)
   },
 })

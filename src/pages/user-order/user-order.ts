@@ -1,12 +1,11 @@
 // My orders: the customer's orders by state, each order's actions, and payment of one order, of several
 // together, or of the orders a checkout has just placed.
-import { definePage, navigate_to, show_modal } from '../../kit'
+import { definePage, navigate_to } from '../../kit'
 import { getApp } from '../../App'
 import { own_list_gate } from '../../common/own-list'
-import { list_part, type NavStatusItem } from '../../common/pager'
+import { list_part } from '../../common/pager'
+import { ORDER_TABS, order_row_action, type OrderActionName } from '../../common/order-action'
 import { payment_part, take_order_handoff, type PaymentMethod } from '../../common/payment'
-
-
 
 export interface OrderGoodsItem {
   id?: number | string
@@ -53,14 +52,7 @@ export interface Order {
   [key: string]: any
 }
 
-export const ORDER_TABS: NavStatusItem[] = [
-  { name: '全部', value: '-1' },
-  { name: '待付款', value: '1' },
-  { name: '待发货', value: '2' },
-  { name: '待收货', value: '3' },
-  { name: '已完成', value: '4' },
-  { name: '已失效', value: '5,6' },
-]
+export { ORDER_TABS }
 
 /** The courier's states and the picture each shows; a state not listed shows picture 2. */
 export const EXPRESS_TYPES = [
@@ -149,20 +141,6 @@ export function state_line(order: Order): StateLine {
   return { kind: 'model', icon: express_picture(3), text: String(order.order_model_name ?? '') }
 }
 
-// an action runs from its question to its reply; taps on the same action meanwhile are ignored
-const acting = new WeakMap<object, Set<string>>()
-
-interface OrderAction {
-  question: string
-  action: 'cancel' | 'collect' | 'delete'
-}
-
-const ACTIONS: Record<OrderAction['action'], OrderAction> = {
-  cancel: { action: 'cancel', question: '取消后不可恢复，确定继续吗?' },
-  collect: { action: 'collect', question: '请确认已收到货物或已完成，操作后不可恢复，确定继续吗?' },
-  delete: { action: 'delete', question: '删除后不可恢复，确定继续吗?' },
-}
-
 export default definePage({
   uses: [
     list_part<Order>({
@@ -207,20 +185,8 @@ export default definePage({
   },
 
   /** "取消付款", "确认收货", "删除": asked first; the row of the tapped id changes when the reply comes. */
-  async order_action(name: OrderAction['action'], id: unknown): Promise<void> {
-    const key = String(id ?? '')
-    if (key === '') return
-    const running = acting.get(this) ?? new Set<string>()
-    acting.set(this, running)
-    if (running.has(name)) return
-    running.add(name)
-    const g = getApp().globalData
-    try {
-      const { question, action } = ACTIONS[name]
-      const answer = await show_modal({ title: '温馨提示', content: question, confirmText: '确认', cancelText: '不了' })
-      if (!answer.confirm) return
-      const res = await g.api_request({ controller: 'order', action, data: { id: key }, loading: '处理中...', login_check: false })
-      if (res.status !== 'ok') return
+  order_action(name: OrderActionName, id: unknown): Promise<void> {
+    return order_row_action(this, name, id, { controller: 'order' }, (key) => {
       const row = this.data.data_list.find((r) => String(r?.id) === key)
       if (name === 'delete') {
         this.row_remove(key)
@@ -233,10 +199,7 @@ export default definePage({
           this.row_change(key, { status: 4, status_name: '已完成', operate_data: { ...op, is_collect: 0, is_comments: 1, is_delete: 1 } })
         }
       }
-      g.showToast(res.msg, 'success')
-    } finally {
-      running.delete(name)
-    }
+    })
   },
 
   cancel_event(id: unknown) {

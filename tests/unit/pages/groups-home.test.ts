@@ -3,10 +3,12 @@
 // show, the share of the shop's home page, and the group footer.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { get_current_pages, navigate_back, navigate_to, re_launch } from '../../../src/kit'
 import { share_page, share_sheet, close_share_sheet } from '../../../src/kit/share'
 import { ok, refuse, settle, sign_in, test_app } from '../helpers'
 import componentFooter from '../../../src/components/footer/footer.vue'
+import HomeView from '../../../src/pages/groups/index/index.vue'
 
 const card = (id: number) => ({ id, images: '', title: '拼团商品' + id, num: 2, min_price: '9.90' })
 
@@ -91,5 +93,46 @@ describe('group home', () => {
     await items[1].trigger('click')
     await settle()
     expect(get_current_pages().map((p: any) => p.route)).toEqual(['pages/groups/index/index', 'pages/groups/index/index'])
+  })
+})
+
+describe('drawing the group home', () => {
+  const cards = (from: number, count: number) => Array.from({ length: count }, (_, i) => card(from + i))
+  const shown_titles = (wrapper: any) => wrapper.findAll('.gh-card .gh-title').map((n: any) => n.text())
+  const titles = (rows: { title: string }[]) => rows.map((r) => r.title)
+
+  it('draws the first screen with the reply and the rest a batch per idle moment, in order, once each', async () => {
+    let reply = cards(1, 30)
+    const { page, host } = await open('/pages/groups/index/index', { search: () => ok({ data: reply, total: reply.length, page_total: 1 }) })
+    host.run_idle()
+    const wrapper = mount(HomeView as any, { props: { page } })
+    await nextTick()
+    expect(shown_titles(wrapper)).toEqual(titles(cards(1, 8)))
+    const batches = async () => {
+      const sizes: number[] = []
+      while (host.idle.length) {
+        const before = shown_titles(wrapper).length
+        host.run_idle()
+        await nextTick()
+        sizes.push(shown_titles(wrapper).length - before)
+      }
+      return sizes
+    }
+    expect(await batches()).toEqual([12, 10])
+    expect(shown_titles(wrapper)).toEqual(titles(reply))
+    expect(wrapper.find('.gh-card .gh-price').text()).toBe('￥9.90')
+
+    // a new reply (a pull-down) while a batch of the old list waits: the old batch draws nothing
+    reply = cards(201, 40)
+    page.data.data_list = cards(101, 20)
+    await nextTick()
+    expect(host.idle).toHaveLength(1)
+    await page.get_data_list(1)
+    await settle()
+    await nextTick()
+    expect(shown_titles(wrapper)).toEqual(titles(cards(201, 8)))
+    expect(await batches()).toEqual([12, 12, 8])
+    expect(shown_titles(wrapper)).toEqual(titles(reply))
+    wrapper.unmount()
   })
 })

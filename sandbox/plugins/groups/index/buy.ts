@@ -6,7 +6,8 @@
 // `buy` reply `data`: goods_list (images, title, spec [{type, value}], price, original_price, stock),
 // base {total_price, actual_price, address or null}, extension_data, common_site_type,
 // common_order_is_booking, payment_id (the one sent, 0 for none) and payment_list.
-// `buyadd` reply `data`: {order: {id, status}}; status 1 awaits payment.
+// `buyadd` reply `data`: {order: {id, status}}; status 1 awaits payment. The order goes to the group
+// orders (`groups.order_list`); a join that fills an ordinary team makes it succeed.
 import type { Controller, Ctx } from '../../../frame/context'
 import { Refusal, ok } from '../../../frame/envelope'
 import { as_int, as_text } from '../../../frame/input'
@@ -18,6 +19,7 @@ import { ORDER_CLOSE_MINUTES, pickup_code, type Order } from '../../../data/orde
 import { find_choice, read_spec, type ChosenSpec, type SpecChoice } from '../../../data/specs'
 import type { User } from '../../../data/users'
 import { address_of, delivery_of, optional_int, site_type_of } from '../../../controllers/buy/confirm'
+import { team_missing } from '../../../data/groups'
 import { group_inventory, group_of, group_price, orders_of_group, team_check, type GroupItem } from './goods'
 
 interface GroupPurchase {
@@ -159,7 +161,7 @@ export default {
       ...(status !== 0 ? { confirm_time: now } : {}),
       ...(order_model === 2 ? { extraction_code: pickup_code(id) } : {}),
     }
-    store.list.push(order)
+    groups.order_list.push(order)
     if (purchase.choice) purchase.choice.inventory -= purchase.quantity
     goods.inventory -= purchase.quantity
     group.sales_count += purchase.quantity
@@ -168,6 +170,7 @@ export default {
     if (team) {
       team.members.push(user.id)
       teamid = team.teamid
+      if (team_missing(team, group) === 0 && team.wanfa !== 2) team.result = 1
     } else {
       teamid = groups.next_team_id++
       groups.teams.push({

@@ -11,6 +11,7 @@ import { content_app_for, money } from '../../../data/goods-detail'
 import { TEAM_CLOSED_CODE, team_missing, type GroupGoods, type Team } from '../../../data/groups'
 import { find_choice, next_level_values, read_spec, spec_is_prefix, type ChosenSpec, type GoodsSpecs } from '../../../data/specs'
 import { choose_levels } from '../../../controllers/goods/detail'
+import { site_type_of } from '../../../controllers/buy/confirm'
 
 export interface GroupItem {
   group: GroupGoods
@@ -44,7 +45,7 @@ function read_choice(value: unknown): ChosenSpec[] {
 }
 
 /** Hours, minutes and seconds left, as the team rows count them down. */
-function time_left(end: number, now: number) {
+export function time_left(end: number, now: number) {
   const left = Math.max(end - now, 0)
   const pad = (n: number) => String(n).padStart(2, '0')
   return {
@@ -111,7 +112,7 @@ function detail_record(item: GroupItem) {
 export function orders_of_group(ctx: Ctx, user_id: number, group_id: number): number {
   return ctx.state.groups.orders.filter((o) => {
     if (o.user_id !== user_id || o.group_id !== group_id) return false
-    const order = ctx.state.orders.list.find((x) => x.id === o.order_id)
+    const order = ctx.state.groups.order_list.find((x) => x.id === o.order_id)
     return !order || (order.status !== 5 && order.status !== 6)
   }).length
 }
@@ -146,7 +147,7 @@ export default {
       ctx.absolute({
         goods: detail_record(item),
         tuan_data: open_teams(ctx, item.group),
-        common_site_type: as_int(config.common_site_type) ?? 0,
+        common_site_type: site_type_of(ctx),
         common_is_exhibition_mode_btn_text: config.common_is_exhibition_mode_btn_text ?? '',
         customer_service_tel: config.common_app_customer_service_tel ?? '',
         common_app_is_online_service: 0,
