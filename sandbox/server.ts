@@ -195,6 +195,8 @@ export function create_sandbox(opts: SandboxOptions = {}): Hono {
   })
   app.get('/imagehost/*', (c) => folder('/imagehost/', path.join(SANDBOX_DIR, 'imagehost'))(c.req.raw))
   app.get('/agreement/*', (c) => folder('/agreement/', path.join(SANDBOX_DIR, 'site', 'agreement'))(c.req.raw))
+  // the backend's chat page, opened by the merchant home's fourth picture block
+  app.get('/plugins/index/pluginsname/chat.html', (c) => folder('/plugins/index/pluginsname/', path.join(SANDBOX_DIR, 'site', 'chat'))(c.req.raw))
 
   // the built app: hashed files under assets/ never change under their name; index.html is asked again
   // each time, so that a new build is picked up

@@ -24,7 +24,7 @@ export default {
     const id = ctx.body.id === undefined || ctx.body.id === '' ? 0 : as_int(ctx.body.id)
     if (id === null || id < 0) throw new Refusal('文章分类有误')
     const list = ctx.state.showcase.articles
-      .filter((a) => a.is_enable === 1 && (id === 0 || a.category_id === id))
+      .filter((a) => a.is_enable === 1 && a.listed !== false && (id === 0 || a.category_id === id))
       .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
       .map((a) => ({
         id: a.id,

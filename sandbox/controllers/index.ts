@@ -5,6 +5,7 @@ import { shop_time_text } from '../frame/time'
 import { goods_card, goods_url, type Goods } from '../data/goods'
 import { LABELS, label_base, label_url } from '../data/labels'
 import type { Store } from '../data/home'
+import { wholesale_card } from '../data/merchant'
 
 const money = (n: number) => n.toFixed(2)
 
@@ -48,7 +49,46 @@ function store_open(store: Store, now: number): boolean {
   return minute >= store.open_minute && minute < store.close_minute
 }
 
+/** The number of goods in the signed-in account's cart; 0 signed out. */
+function cart_total_of(ctx: Ctx): number {
+  const user = ctx.user
+  return user ? ctx.state.shopping.cart.filter((line) => line.user_id === user.id).reduce((sum, line) => sum + line.stock, 0) : 0
+}
+
 export default {
+  /** The merchant home: banners, the navigation grid, the goods sections of the wholesale catalogue, the pop-up. */
+  Bindex(ctx) {
+    const m = ctx.state.merchant
+    const data_list = m.home.sections.map((s: { goods_ids: number[]; [key: string]: any }) => {
+      const { goods_ids, ...section } = s
+      const goods = goods_ids.flatMap((id) => {
+        const g = goods_by_id(ctx, id)
+        return g ? [wholesale_card(m, g)] : []
+      })
+      return { ...section, goods }
+    })
+    return ok(ctx.absolute({
+      banner_list: m.home.banner_list,
+      navigation: m.home.navigation,
+      data_list,
+      common_cart_total: cart_total_of(ctx),
+      plugins_popupscreen_data: m.home.popup,
+      plugins_mourning_data: 0,
+    }))
+  },
+
+  /** The self-use mall: its banner and grid of seven entries. */
+  Zyindex(ctx) {
+    const m = ctx.state.merchant
+    return ok(ctx.absolute({
+      banner_list: m.mall.banner_list,
+      navigation: m.mall.navigation,
+      data_list: [],
+      common_cart_total: cart_total_of(ctx),
+      plugins_mourning_data: 0,
+    }))
+  },
+
   /** The home page's sections; a signed-in customer also gets the number of goods in the cart and the stores they follow. */
   index(ctx) {
     const home = ctx.state.home

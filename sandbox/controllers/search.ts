@@ -8,6 +8,8 @@ import {
   SCREENING_PRICES, find_category, find_goods, goods_params, page_number, page_of, result_card, sort_goods, empty_query,
   type GoodsQuery, type SortField,
 } from '../data/catalogue'
+import type { Brand, Category, Goods } from '../data/goods'
+import { wholesale_card } from '../data/merchant'
 
 /** Goods per page of `search/datalist`. */
 export const SEARCH_PAGE_SIZE = 10
@@ -85,6 +87,16 @@ function sort_of(ctx: Ctx): { field: SortField; direction: 'asc' | 'desc' } {
   return { field, direction }
 }
 
+/** What a search looks in: the wholesale catalogue for an enterprise account, the shop's goods for anyone else. */
+export function catalogue_of(ctx: Ctx): { goods: Goods[]; tree: Category[]; brands: Brand[]; card: (g: Goods) => Record<string, unknown> } {
+  const { state } = ctx
+  if (ctx.user && Number(ctx.user.user_type) === 1) {
+    const m = state.merchant
+    // the wholesale tree has the shape the search walks: ids with their children under `items`
+    return { goods: state.goods.filter((g) => g.wholesale), tree: m.categories as unknown as Category[], brands: m.brands as unknown as Brand[], card: (g) => wholesale_card(m, g) }
+  }
+  return { goods: state.goods.filter((g) => !g.wholesale), tree: state.categories, brands: state.brands, card: result_card }
+}
 
 export default {
   /** What can narrow the search: brands, categories, price ranges and attributes of the goods it finds; the labels. */
@@ -92,15 +104,16 @@ export default {
     const q = base_query(ctx)
     sort_of(ctx)
     const { state } = ctx
-    const found = find_goods(state.goods, state.categories, state.brands, q)
+    const shop = catalogue_of(ctx)
+    const found = find_goods(shop.goods, shop.tree, shop.brands, q)
     const brand_ids = new Set(found.map((g) => g.brand_id))
     const category_ids = new Set(found.flatMap((g) => g.category_ids))
     const params = [...new Set(found.flatMap(goods_params))]
-    const brand = q.brand ? state.brands.find((b) => b.id === q.brand) : undefined
-    const category = q.category_id ? find_category(state.categories, q.category_id) : null
+    const brand = q.brand ? shop.brands.find((b) => b.id === q.brand) : undefined
+    const category = q.category_id ? find_category(shop.tree, q.category_id) : null
     const categories: { id: number; name: string }[] = []
     for (const id of category_ids) {
-      const c = find_category(state.categories, id)
+      const c = find_category(shop.tree, id)
       if (c) categories.push({ id: c.id, name: c.name })
     }
     return ok(
@@ -109,7 +122,7 @@ export default {
           ...(brand ? { brand: { id: brand.id, name: brand.name, logo: brand.logo, describe: brand.describe } } : {}),
           ...(category ? { category: { id: category.id, name: category.name } } : {}),
         },
-        brand_list: state.brands.filter((b) => brand_ids.has(b.id)).map((b) => ({ id: b.id, name: b.name, logo: b.logo })),
+        brand_list: shop.brands.filter((b) => brand_ids.has(b.id)).map((b) => ({ id: b.id, name: b.name, logo: b.logo })),
         category_list: categories.sort((a, b) => a.id - b.id),
         screening_price_list: SCREENING_PRICES,
         goods_params_list: params.map((value) => ({ value })),
@@ -129,9 +142,9 @@ export default {
     const q = full_query(ctx)
     const { field, direction } = sort_of(ctx)
     const page = page_number(ctx.body.page)
-    const { state } = ctx
-    const found = sort_goods(find_goods(state.goods, state.categories, state.brands, q), field, direction)
+    const shop = catalogue_of(ctx)
+    const found = sort_goods(find_goods(shop.goods, shop.tree, shop.brands, q), field, direction)
     const result = page_of(found, page, SEARCH_PAGE_SIZE)
-    return ok(ctx.absolute({ ...result, data: result.data.map(result_card) }))
+    return ok(ctx.absolute({ ...result, data: result.data.map(shop.card) }))
   },
 } satisfies Controller

@@ -49,6 +49,8 @@ export interface Goods {
   buy_max_number: number
   add_time: number
   content_web: string
+  /** sold by the box to enterprise accounts (sandbox/data/merchant.ts): listed to them alone */
+  wholesale?: boolean
 }
 
 const pic = (n: number) => `/public/static/upload/images/goods-${((n - 1) % 12) + 1}.png`

@@ -21,6 +21,7 @@ import { seed_pickup_cards, type PickupCard } from './pickup-cards'
 import { seed_invoices, type InvoiceState } from './invoices'
 import { seed_aftersale, type AftersaleState } from './aftersale'
 import { seed_groups, type GroupsState } from './groups'
+import { seed_enterprise_cart, seed_merchant, seed_wholesale_goods, type MerchantState } from './merchant'
 import { seed_group_orders } from './group-orders'
 import { seed_distribution, type DistributionState } from './distribution'
 
@@ -65,6 +66,8 @@ export interface State {
   aftersale: AftersaleState
   /** the groups plugin's goods, its teams and the group orders */
   groups: GroupsState
+  /** the merchant storefront: the wholesale catalogue's tree and brands, its home and mall records */
+  merchant: MerchantState
   /** referral levels, referred accounts, their orders and commissions, the membership's rebates and team, posters */
   distribution: DistributionState
   /** development only (sandbox/sitetype): accounts that see the shop with another delivery type, by user id */
@@ -74,8 +77,11 @@ export interface State {
 export function create_state(now_seconds: number): State {
   const users = seed_users()
   const config = seed_config()
-  const goods = seed_goods(now_seconds)
-  const goods_detail = seed_goods_detail(seed_goods(now_seconds), now_seconds)
+  const goods = [...seed_goods(now_seconds), ...seed_wholesale_goods(now_seconds)]
+  const goods_detail = seed_goods_detail([...seed_goods(now_seconds), ...seed_wholesale_goods(now_seconds)], now_seconds)
+  const shopping = seed_shopping(now_seconds)
+  shopping.cart.push(...seed_enterprise_cart(now_seconds, shopping.next_cart_id))
+  shopping.next_cart_id += 2
   const addresses = seed_addresses(now_seconds)
   const checkout = seed_checkout(now_seconds)
   const wallet = seed_wallet(now_seconds)
@@ -96,7 +102,7 @@ export function create_state(now_seconds: number): State {
     categories: seed_categories(),
     brands: seed_brands(),
     goods,
-    shopping: seed_shopping(now_seconds),
+    shopping,
     reviews: seed_reviews(now_seconds),
     showcase: seed_showcase(now_seconds),
     account: seed_account(now_seconds),
@@ -113,6 +119,7 @@ export function create_state(now_seconds: number): State {
     invoices: seed_invoices(now_seconds),
     aftersale: seed_aftersale(now_seconds, orders),
     groups,
+    merchant: seed_merchant(),
     distribution: seed_distribution(now_seconds),
     site_type_by_user: new Map(),
   }

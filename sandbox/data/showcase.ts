@@ -57,6 +57,8 @@ export interface Article {
   access_count: number
   add_time: number
   is_enable: 0 | 1
+  /** false: opened from its own link only, not listed in the article lists */
+  listed?: boolean
 }
 
 export interface Answer {
@@ -149,6 +151,17 @@ function seed_seckill(now: number): SeckillSlot[] {
 }
 
 const ARTICLE_PICTURE = (n: number) => `<p><img src="${IMG}banner-${n}.png" alt=""></p>`
+
+/** The merchant home's two article blocks open articles 30 and 31. */
+function seed_merchant_articles(now: number): Article[] {
+  const article = (id: number, title: string, content: string): Article => ({
+    id, category_id: 3, title, title_color: '', seo_title: '', seo_desc: title, content, access_count: 60 + id, add_time: now - id * 3600, is_enable: 1, listed: false,
+  })
+  return [
+    article(30, '企业采购指南', `<p>企业账号享整箱批发价，部分商品按箱起订。</p><ol><li>在分类或专区挑选商品；</li><li>加入购物车，达到起订量后结算；</li><li>支持对公转账与开具增值税专用发票。</li></ol>`),
+    article(31, '经销商合作说明', `<p>诚邀各地经销商加盟，享区域保护与阶梯返利。</p><p>咨询热线：400-820-8820。</p>`),
+  ]
+}
 
 function seed_articles(now: number): Article[] {
   const rows: [number, string, string, string][] = [
@@ -261,7 +274,7 @@ export function seed_showcase(now_seconds: number): Showcase {
       { id: 3, name: '售后服务' },
       { id: 4, name: '品牌故事' },
     ],
-    articles: seed_articles(now_seconds),
+    articles: [...seed_articles(now_seconds), ...seed_merchant_articles(now_seconds)],
     answers,
     next_answer_id: answers.length + 1,
   }

@@ -113,6 +113,8 @@ const PLANS: GoodsPlan[] = [
     ],
     sold_out: ['银色/512GB'],
   },
+  // wholesale: the hand wash by scent
+  { goods_id: 305, levels: [{ name: '香型', values: [['柠檬', 0], ['薰衣草', 0], ['无香', 0.2]] }] },
 ]
 
 const round2 = (n: number) => Math.round(n * 100) / 100

@@ -390,6 +390,18 @@ at(HOST, 'resources/images/add.png', () => icon(48, 'plus', WHITE, 0.6, disc(RED
 at(HOST, 'resources/images/shoucang.png', () => icon(64, 'star', ORANGE, 0.8))
 at(HOST, 'resources/images/zuji.png', () => icon(64, 'footprints', hex('#3a8ee6'), 0.8))
 // the home page's section headers banner-index-section-1..4.png carry words: draw-text-pictures.ts draws them
+// the merchant home's picture blocks (the mall, two articles, the chat), its "猜你喜欢" icon and the zone's back button
+const BLOCKS: [string, number, number, number][] = [['bag', 355, 300, 400], ['star', 25, 400, 200], ['box', 200, 200, 200], ['chat', 140, 200, 200]]
+BLOCKS.forEach(([glyph, hue, width, height], i) =>
+  at(HOST, `resources/images/block-${i + 1}.png`, () => {
+    const c = new Canvas(width, height).gradient(hsl(hue, 0.8, 0.6), hsl(hue + 25, 0.8, 0.68))
+    c.circle(width * 0.85, height * 0.15, height * 0.3, hex('#ffffff22'))
+    put(c, glyph, width / 2, height / 2, Math.min(width, height) * 0.5, WHITE)
+    return c
+  }),
+)
+at(HOST, 'resources/images/icon-series.png', () => icon(48, 'heart', WHITE, 0.6, disc(RED)))
+at(HOST, 'resources/icon/back.png', () => icon(48, 'back', hex('#333333'), 0.7))
 
 // sample pictures of the shop's data
 const UPLOAD = 'sandbox/public/static/upload/images'

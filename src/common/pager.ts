@@ -43,6 +43,8 @@ export interface PagerOptions<T = any> extends Omit<ApiOptions, 'data'> {
   paged?: boolean
   /** the message of an empty first page (default none) */
   empty_msg?: string
+  /** a forced load asks for the page in `data_page` as it stands, not page 1 (a list whose shows append the next page) */
+  forced_keeps_page?: boolean
 }
 
 export type PagerResult = 'loaded' | 'empty' | 'refused' | 'failed' | 'skipped'
@@ -55,6 +57,11 @@ interface Pageable {
 // makes the reply of the load before it stale, so no page is ever appended twice.
 const in_flight = new WeakMap<object, { seq: number; busy: boolean }>()
 
+/** Whether a page's list request is under way. */
+export function list_busy(page: object): boolean {
+  return in_flight.get(page)?.busy ?? false
+}
+
 export async function load_list(page: Pageable, is_mandatory: unknown, options: PagerOptions): Promise<PagerResult> {
   const forced = !!is_mandatory
   const d = page.data
@@ -64,11 +71,11 @@ export async function load_list(page: Pageable, is_mandatory: unknown, options: 
     if (d.data_bottom_line_status) stop_pull_down_refresh()
     return 'skipped'
   }
-  if (forced) d.data_page = 1
+  if (forced && !options.forced_keeps_page) d.data_page = 1
   const seq = ++state.seq
   state.busy = true
   if (!options.keep_state) d.data_list_loding_status = 1
-  const { rows, map, empty_clears, empty_ends, empty_msg, on_data, keep_state: _keep, paged, data, ...request } = options
+  const { rows, map, empty_clears, empty_ends, empty_msg, on_data, keep_state: _keep, forced_keeps_page: _keeps, paged, data, ...request } = options
   const res = await getApp().globalData.api_request({
     loading: '加载中...',
     ...request,

@@ -11,6 +11,10 @@ export const PRICE_VARIANTS = {
   search: { member_price: 'user_type_0', price: 'price_container' },
   /** goods of a category */
   category: { member_price: 'always', price: 'min_price' },
+  /** goods of the merchant category: no member price */
+  merchant: { member_price: 'never', price: 'min_price' },
+  /** the merchant user centre's recommendations: no member price */
+  merchant_user: { member_price: 'never', price: 'price_container' },
 } as const
 
 export type PriceVariant = keyof typeof PRICE_VARIANTS
@@ -40,9 +44,9 @@ export function card_price(goods: PricedGoods, viewer: { vip: unknown; user_type
   if (viewer.vip) {
     return { vip: true, original_price: text(goods.original_price), member_price: null, price: text(goods.price) }
   }
-  const rule = PRICE_VARIANTS[variant]
-  const shows_member = rule.member_price === 'always' || Number(viewer.user_type ?? 0) === 0
-  const price = rule.price === 'price_container' ? goods.price_container?.price : goods[rule.price]
+  const rule: { member_price: string; price: string } = PRICE_VARIANTS[variant]
+  const shows_member = rule.member_price === 'always' || (rule.member_price === 'user_type_0' && Number(viewer.user_type ?? 0) === 0)
+  const price = rule.price === 'price_container' ? goods.price_container?.price : goods[rule.price as 'price' | 'min_price']
   return {
     vip: false,
     original_price: null,

@@ -1,9 +1,11 @@
 // How the user centre reads the reply of `user/center`: the head, the order counters, the menu with its
 // order entry taken out, and the cart badge. Shared by the user tab, the all-tools page and the merchant
 // user page, which load the centre the same way.
-import { definePart, navigate_to, show_modal, stop_pull_down_refresh } from '../kit'
+import { definePart, navigate_to, remove_storage_sync, set_storage_sync, show_modal, stop_pull_down_refresh, switch_tab } from '../kit'
+import type { PageBase, UsedData, UsedMethods } from '../kit/page'
 import { getApp, SERVER_ERROR, type ApiResult, type User } from '../App'
 import { cart_badge } from './cart'
+import { price_head } from './price'
 
 export const ORDER_LIST_PAGE = '/pages/user-order/user-order'
 
@@ -206,3 +208,122 @@ export function centre_part() {
     },
   })
 }
+
+export interface UserTabOptions {
+  /** the customer's tab: it moves an enterprise account to the merchant tab, and shares the page */
+  customer: boolean
+  /** configuration copied once it is loaded, under the key's last name */
+  config: string[]
+}
+
+/**
+ * The user tabs (the customer's and the merchant's): every show the gate, the centre, the member record and
+ * the recommendations; the member record and the pickup notes are stored for the pages that read them.
+ */
+export function user_tab_part(options: UserTabOptions) {
+  const g = () => getApp().globalData
+  return definePart({
+    uses: [centre_part()],
+
+    data: () => ({
+      user_vip: null as Record<string, any> | null,
+      like_goods: [] as Record<string, any>[],
+      // the recommended goods are priced with the half-width yen sign, whatever the shop's symbol
+      currency_symbol: '\u00a5',
+      common_app_customer_service_tel: null as string | null,
+      common_user_center_notice: null as string | null,
+      common_app_is_online_service: 0 as number | string,
+      common_app_is_head_vice_nav: 0 as number | string,
+      tabbar: g().tabbar,
+      add_src: g().data.image_host + 'resources/images/add.png',
+    }),
+
+    onShow() {
+      this.init()
+      this.init_config()
+      this.get_like_goods()
+    },
+
+    onPullDownRefresh() {
+      this.init()
+    },
+
+    init() {
+      const user = g().get_user_info(this, 'init')
+      if (this.centre_gate(user)) this.get_data()
+      else if (options.customer) g().page_share_handle()
+
+      // an enterprise account belongs to the merchant storefront
+      if (options.customer && user && (user.user_type === 1 || user.user_type === '1')) {
+        // the flag carries the shared tab list over to the merchant's four tabs
+        g().merchantTerminal = true
+        switch_tab('/pages/merchant/user/index')
+      }
+
+      this.get_user_vip()
+    },
+
+    /** The member record: stored for the pages that read it, removed when the account holds none. */
+    get_user_vip() {
+      g().api_request({ plugin: 'membershiplevelvip', controller: 'vip', action: 'index', data: {}, login_check: false, toast: false }).then((res) => {
+        if (res.status !== 'ok') return
+        const vip = res.data?.user_vip ?? null
+        const base = res.data?.base ?? null
+        this.setData({ user_vip: vip })
+        if (vip) {
+          set_storage_sync('user_vip', vip)
+          if (base) set_storage_sync('user_vip_intro', vip_intro(vip.name, base.banner_bottom_content))
+        } else {
+          remove_storage_sync('user_vip')
+          remove_storage_sync('user_vip_intro')
+        }
+      })
+    },
+
+    init_config(ready?: boolean) {
+      if (!ready) {
+        g().is_config(this, 'init_config')
+        return
+      }
+      const patch: Record<string, unknown> = {}
+      for (const key of options.config) patch[key.split('.').pop()!] = g().get_config(key)
+      this.setData(patch)
+    },
+
+    get_data() {
+      this.bind_check()
+      this.load_centre({ is_hot: 1 }).then((res) => {
+        if (options.customer && res.status !== 'failed') setTimeout(() => g().page_share_handle(), 3000)
+        if (res.status === 'ok') set_storage_sync('pickupTips', res.data?.th_list)
+      })
+    },
+
+    get_like_goods() {
+      g().api_request({ action: 'youLike', controller: 'goods', login_check: false, toast: false }).then((res) => {
+        const list = res.status === 'failed' ? null : res.data?.data
+        if (!Array.isArray(list)) return
+        this.setData({ like_goods: list.map((goods) => ({ ...goods, price: price_head(goods?.price) })) })
+      })
+    },
+
+    jumpToAllTool() {
+      return navigate_to('/pages/user-all-tool/user-all-tool')
+    },
+
+    mycardnumber() {
+      return navigate_to('/pages/mycardnumber/mycardnumber')
+    },
+
+    jumpToMember() {
+      return switch_tab('/pages/member/member')
+    },
+
+    user_avatar_error() {
+      this.setData({ avatar: g().data.default_user_head_src })
+    },
+  })
+}
+
+type UserTabPart = ReturnType<typeof user_tab_part>
+/** A page built on the user-tab core, as its screen sees it. */
+export type UserTabPage = PageBase<UsedData<[UserTabPart]>> & UsedMethods<[UserTabPart]>

@@ -3,6 +3,7 @@
 import type { Controller } from '../../frame/context'
 import { ok } from '../../frame/envelope'
 import { goods_card, type Goods } from '../../data/goods'
+import { like_type, wholesale_card } from '../../data/merchant'
 
 /** How many goods the list holds. */
 export const YOU_LIKE_COUNT = 10
@@ -23,6 +24,13 @@ export default {
   youLike(ctx) {
     const user = ctx.user
     const browsed = user ? (ctx.state.shopping.browse.get(user.id) ?? []).map((b) => b.goods_id) : []
-    return ok(ctx.absolute({ data: you_like(ctx.state.goods, browsed).map(goods_card) }))
+    if (user && Number(user.user_type) === 1) {
+      // an enterprise account is offered wholesale goods, with the kind of each and its badges
+      const wholesale = ctx.state.goods.filter((g) => g.wholesale)
+      const cards = you_like(wholesale, browsed).map((g) => ({ ...wholesale_card(ctx.state.merchant, g), ...like_type(g) }))
+      return ok(ctx.absolute({ data: cards }))
+    }
+    const retail = ctx.state.goods.filter((g) => !g.wholesale)
+    return ok(ctx.absolute({ data: you_like(retail, browsed).map(goods_card) }))
   },
 } satisfies Controller

@@ -5,25 +5,13 @@ import { definePage, type Query } from '../../kit'
 import { getApp, as_list, type ShareInfo } from '../../App'
 import { currency_part } from '../../common/currency'
 import { list_defaults, load_list } from '../../common/pager'
-import { sort_toggle, type SortItem } from '../../common/sort'
+import { sort_toggle } from '../../common/sort'
+import { MAP_GROUPS, empty_groups, map_fields, no_choices, request_map, sort_list, type MapGroup, type MapItem } from '../../common/search-map'
+
+export { MAP_GROUPS, sort_list, type MapGroup, type MapItem }
 import { decode_query_text } from '../../common/params'
 
 const app = getApp()
-
-export const MAP_GROUPS = ['brand_list', 'category_list', 'screening_price_list', 'goods_params_list', 'goods_spec_list'] as const
-export type MapGroup = (typeof MAP_GROUPS)[number]
-
-export interface MapItem {
-  id?: number | string
-  name?: string
-  logo?: string
-  value?: string
-  min_price?: number | string
-  max_price?: number | string
-  /** 1 while the item is chosen in the panel */
-  active?: number
-  [key: string]: any
-}
 
 export interface GoodsLabel {
   goods_ids?: (number | string)[]
@@ -56,43 +44,8 @@ export function goods_labels(label_data: LabelData | null, goods: SearchGoods): 
   return as_list<GoodsLabel>(label_data?.data).filter((l) => as_list(l.goods_ids).some((id) => String(id) === String(goods.id)))
 }
 
-/** The form key of each group and its folded height (rpx). */
-const MAP_FIELDS: Record<MapGroup, { form_key: string; default: string }> = {
-  brand_list: { form_key: 'brand_ids', default: '100rpx' },
-  category_list: { form_key: 'category_ids', default: '82rpx' },
-  screening_price_list: { form_key: 'screening_price_values', default: '82rpx' },
-  goods_params_list: { form_key: 'goods_params_values', default: '82rpx' },
-  goods_spec_list: { form_key: 'goods_spec_values', default: '82rpx' },
-}
-
-export function sort_list(): SortItem[] {
-  return [
-    { name: '综合', field: 'default', sort: 'asc', icon: null },
-    { name: '销量', field: 'sales_count', sort: 'asc', icon: 'default' },
-    { name: '热度', field: 'access_count', sort: 'asc', icon: 'default' },
-    { name: '价格', field: 'min_price', sort: 'asc', icon: 'default' },
-    { name: '最新', field: 'id', sort: 'asc', icon: 'default' },
-  ]
-}
-
 /** The keyword of the address: it arrives percent-encoded once; text that is not valid encoding is kept as it is. */
 export const decode_keywords = decode_query_text
-
-function empty_groups(): Record<MapGroup, MapItem[]> {
-  return { brand_list: [], category_list: [], screening_price_list: [], goods_params_list: [], goods_spec_list: [] }
-}
-
-function map_fields() {
-  const out = {} as Record<MapGroup, { height: string; default: string; form_key: string }>
-  for (const group of MAP_GROUPS) out[group] = { height: MAP_FIELDS[group].default, ...MAP_FIELDS[group] }
-  return out
-}
-
-function item_value(group: MapGroup, item: MapItem): unknown {
-  if (group === 'brand_list' || group === 'category_list') return item.id
-  if (group === 'screening_price_list') return `${item.min_price}-${item.max_price}`
-  return item.value
-}
 
 export default definePage({
   uses: [currency_part()],
@@ -113,7 +66,7 @@ export default definePage({
     user_type: 0 as number | string,
     share_info: {} as ShareInfo,
     /** the items each group sends, as confirmed: the panel's switches are a draft until "确认" */
-    map_chosen: { brand_list: [], category_list: [], screening_price_list: [], goods_params_list: [], goods_spec_list: [] } as Record<MapGroup, number[]>,
+    map_chosen: no_choices(),
     /** the keyword field of the panel while it is typed */
     form_wd: '',
   }),
@@ -141,24 +94,7 @@ export default definePage({
 
   /** The request map, written into `post_data`. */
   request_map_handle(): Record<string, any> {
-    const d = this.data
-    const post = d.post_data
-    post.page = d.data_page
-    post.category_id = d.params?.category_id || 0
-    post.brand = d.params?.brand || 0
-    for (const group of MAP_GROUPS) {
-      const list = d.search_map_list[group]
-      if (list.length === 0) continue
-      // in list order, whatever the order of the taps
-      const chosen = [...d.map_chosen[group]].sort((a, b) => a - b).filter((i) => i < list.length)
-      post[d.map_fields_list[group].form_key] = chosen.length
-        ? JSON.stringify(Object.fromEntries(chosen.map((i, k) => [String(k), item_value(group, list[i])])))
-        : ''
-    }
-    const sort = d.search_nav_sort_list[d.search_nav_sort_index] ?? d.search_nav_sort_list[0]
-    post.order_by_field = sort.field
-    post.order_by_type = sort.sort === 'desc' ? 'asc' : 'desc'
-    return post
+    return request_map(this.data)
   },
 
   share_handle() {
@@ -266,7 +202,7 @@ export default definePage({
     this.setData({
       post_data: { ...d.post_data, wd: '' },
       form_wd: '',
-      map_chosen: { brand_list: [], category_list: [], screening_price_list: [], goods_params_list: [], goods_spec_list: [] },
+      map_chosen: no_choices(),
       search_nav_sort_list: sort_list(),
       search_nav_sort_index: 0,
       is_show_popup_form: false,

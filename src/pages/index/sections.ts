@@ -20,13 +20,9 @@ export interface HomeSection {
   [key: string]: any
 }
 
-export const is_list = (value: unknown): value is any[] => Array.isArray(value)
-export const filled = (value: unknown): boolean => is_list(value) && value.length > 0
-/** a whole number read from a backend value, 0 when it has none */
-export const whole = (value: unknown): number => {
-  const n = parseInt(String(value ?? ''), 10)
-  return Number.isNaN(n) ? 0 : n
-}
+import { filled, is_list, whole } from '../../common/home-core'
+
+export { filled, is_list, whole }
 
 /** Whether a label's goods list (a list or a comma-separated text) holds the goods. */
 export function label_has_goods(label: Label, goods_id: unknown): boolean {

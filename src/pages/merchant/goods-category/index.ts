@@ -1,0 +1,15 @@
+// The merchant category tab: the wholesale tree (`goods/AllCategory`) in the shop's layout, goods rows with
+// their badges and the cart's plus within the goods' limits. The merchant profile of the category core:
+// no share, no user type, the minus the core keeps for the plus's twin.
+import { definePage } from '../../../kit'
+import { category_core_part } from '../../../common/category-core'
+import { merchant_mode_on_create } from '../../../common/merchant-front'
+
+export default definePage({
+  uses: [category_core_part({ tree: 'AllCategory', minus: true })],
+
+  data: () => {
+    merchant_mode_on_create(true)
+    return {}
+  },
+})

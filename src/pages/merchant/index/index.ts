@@ -1,0 +1,31 @@
+// The merchant home: the storefront's first tab. Its record (banner, grid, sections, cart count, pop-up)
+// comes from `index/Bindex`, then the liked goods; four fixed picture blocks lead to the self-use mall,
+// two articles and the backend's chat page.
+import { definePage } from '../../../kit'
+import { getApp } from '../../../App'
+import { home_core_part } from '../../../common/home-core'
+import { FRONT_CONFIG, front_part, front_take } from '../../../common/merchant-front'
+
+const g = getApp().globalData
+
+/** The picture blocks: left the large one, right the top one and the two below it. */
+export function picture_blocks(image_host: string, request_url: string) {
+  return [
+    { src: image_host + 'resources/images/block-1.png', type: '1', value: '/pages/merchant/shop/shop' },
+    { src: image_host + 'resources/images/block-2.png', type: '1', value: '/pages/article-detail/article-detail?id=30' },
+    { src: image_host + 'resources/images/block-3.png', type: '1', value: '/pages/article-detail/article-detail?id=31' },
+    { src: image_host + 'resources/images/block-4.png', type: '0', value: request_url + 'plugins/index/pluginsname/chat.html' },
+  ]
+}
+
+export default definePage({
+  uses: [
+    home_core_part({ action: 'Bindex', take: (_page, record) => front_take(record, { data_list: true, navlength: true }), config: FRONT_CONFIG, show: { user: true } }),
+    front_part({ tab_list: true }),
+  ],
+
+  data: () => ({
+    navlength: 0,
+    blocks: picture_blocks(g.data.image_host, g.data.request_url),
+  }),
+})

@@ -1,0 +1,81 @@
+// Measures the merchant storefront's four tabs switched round and round by their tab bar, signed in as the
+// enterprise account: each switch from the tap until the tab shown has been painted, and the heap after
+// 50 rounds against the heap after 5. The first round loads each tab's code and first data: it is left out
+// of the switch times.
+
+const TABS = [
+  ['分类', 'pages/merchant/goods-category/index'],
+  ['购物车', 'pages/merchant/cart/index'],
+  ['我的', 'pages/merchant/user/index'],
+  ['首页', 'pages/merchant/index/index'],
+]
+const ROUNDS = 50
+const HEAP_AT = 5
+
+// Runs in the page: one round of the four switches, each timed from the tap until its page is visible and two
+// frames have been drawn; between two taps the page settles (its replies drawn, the main thread idle).
+async function round(tabs) {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()))
+  const visible = (route) => [...document.querySelectorAll(`.kit-page[data-route="${route}"]`)].some((el) => el.checkVisibility())
+  const shown = (route) =>
+    new Promise((resolve) => {
+      if (visible(route)) return resolve()
+      const observer = new MutationObserver(() => visible(route) && done())
+      const poll = setInterval(() => visible(route) && done(), 16)
+      const done = () => {
+        observer.disconnect()
+        clearInterval(poll)
+        resolve()
+      }
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true })
+    })
+  const settle = () => new Promise((resolve) => setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 500 }), 50))
+  const times = []
+  for (const [text, route] of tabs) {
+    const current = [...document.querySelectorAll('.kit-page')].find((el) => el.checkVisibility())
+    const item = [...current.querySelectorAll('.kit-tabbar-item')].find((el) => el.textContent.includes(text))
+    const started = performance.now()
+    item.click()
+    await shown(route)
+    await frame()
+    await frame()
+    times.push(performance.now() - started)
+    await settle()
+  }
+  return times
+}
+
+export async function measure_merchant_tabs(browser, base_url, rows, notes, { open_phone_page, heap_used, user, ms, mb }) {
+  const { context, page, cdp, errors } = await open_phone_page(browser)
+  try {
+    await page.addInitScript((record) => {
+      if (window.localStorage.getItem('cache_shop_user_info_key') === null) window.localStorage.setItem('cache_shop_user_info_key', record)
+    }, JSON.stringify(user))
+    await page.goto(`${base_url}#/pages/merchant/index/index`, { waitUntil: 'commit' })
+    await page.locator('.kit-page[data-route="pages/merchant/index/index"] .kit-tabbar').waitFor({ timeout: 30_000 })
+    await page.waitForTimeout(500)
+    const times = []
+    let heap_5 = 0
+    for (let r = 1; r <= ROUNDS; r++) {
+      const round_times = await page.evaluate(round, TABS)
+      if (r > 1) times.push(...round_times)
+      if (r === HEAP_AT) heap_5 = await heap_used(cdp)
+    }
+    const heap_50 = await heap_used(cdp)
+    const sorted = [...times].sort((a, b) => a - b)
+    const median = sorted[sorted.length >> 1]
+    const slowest = sorted.at(-1)
+    const growth = (heap_50 - heap_5) / heap_5
+    const per_tab = TABS.map(([text], i) => {
+      const list = times.filter((_, k) => k % TABS.length === i).sort((a, b) => a - b)
+      return `${text} ${list[list.length >> 1].toFixed(0)} ms`
+    })
+    notes.push(`merchant tabs, median switch to each: ${per_tab.join(', ')}`)
+    rows.push([`merchant tabs: a switch (median of ${times.length})`, ms(median), '< 50 ms', median < 50])
+    rows.push([`merchant tabs: slowest switch, rounds 2 to ${ROUNDS}`, ms(slowest), '< 50 ms', slowest < 50])
+    rows.push([`merchant tabs: JS heap after ${ROUNDS} rounds (against ${HEAP_AT})`, `${mb(heap_50)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}%)`, '≤ +10%', growth <= 0.1])
+  } finally {
+    if (errors.length) notes.push(`page errors in the merchant tabs: ${[...new Set(errors)].join('; ')}`)
+    await context.close()
+  }
+}
