@@ -100,13 +100,11 @@ describe('merchant storefront', () => {
     await shot(page, 'merchant-user')
     const balance_link = await page.evaluate(() => (window.getCurrentPages().at(-1) as any).data.head_nav_list[0])
     expect(balance_link).toMatchObject({ name: '余额', url: '/pages/plugins/wallet/wallet-log/wallet-log' })
-    // the balance log is opened where it is built; until then the tap leaves the tab where it is
+    // "余额" opens the balance log on the stack; back returns to the tab
     await page.locator(`${USER} .user-head-nav-item`, { hasText: '余额' }).tap()
-    await page.waitForTimeout(800)
-    if ((await routes(page)).includes('pages/plugins/wallet/wallet-log/wallet-log')) {
-      await page.locator('.kit-titlebar .kit-back').tap()
-      await wait_page(page, 'pages/merchant/user/index')
-    }
+    await wait_page(page, 'pages/plugins/wallet/wallet-log/wallet-log')
+    await page.locator('.kit-titlebar .kit-back').tap()
+    await wait_page(page, 'pages/merchant/user/index')
 
     // the large picture block opens the mall, an entry of its grid the zone
     await tab(page, USER, '首页', 'pages/merchant/index/index')
