@@ -44,6 +44,9 @@ async function app() {
   return wrapper
 }
 
+// the pages a customer sees: the kept ones below the top are in the document too, inert and not drawn
+const shown = (root: { findAll: (selector: string) => { text: () => string }[] }) => root.findAll('.kit-kept:not([inert]) .view').map((v) => v.text())
+
 async function flush() {
   await settle()
   await nextTick()
@@ -57,12 +60,12 @@ describe('the page host', () => {
     await flush()
     await navigate_to('/pages/goods/goods?id=2')
     await flush()
-    expect(root.findAll('.view').map((v) => v.text())).toEqual(['goods2'])
+    expect(shown(root)).toEqual(['goods2'])
     expect(events).toEqual(['index:deactivated', 'goods1:mounted', 'goods1:activated', 'goods1:deactivated', 'goods2:mounted', 'goods2:activated'])
     events.length = 0
     await navigate_back()
     await flush()
-    expect(root.findAll('.view').map((v) => v.text())).toEqual(['goods1'])
+    expect(shown(root)).toEqual(['goods1'])
     expect(events).toContain('goods2:unmounted')
     expect(events).toContain('goods1:activated')
     expect(events.filter((e) => e.endsWith('mounted') && !e.includes('goods2'))).toEqual([])
@@ -95,7 +98,7 @@ describe('the page host', () => {
     expect(document.title).toBe('商品详情')
     await root.find('.kit-back').trigger('click')
     await flush()
-    expect(root.findAll('.view').map((v) => v.text())).toEqual(['index'])
+    expect(shown(root)).toEqual(['index'])
     root.unmount()
   })
 
