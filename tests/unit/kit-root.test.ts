@@ -88,6 +88,30 @@ describe('the page host', () => {
     root.unmount()
   })
 
+  // a page that leaves the top stays in the document, out of reach; coming back shows the very same elements
+  it.each([
+    ['a page opened over it', () => navigate_to('/pages/goods/goods?id=1'), () => navigate_back()],
+    ['a switch to another tab', () => switch_tab('/pages/user/user'), () => switch_tab('/pages/index/index')],
+  ])('keeps the home page in the document, inert, under %s, and shows its own elements again', async (_, leave, come_back) => {
+    const root = await app()
+    const home = root.find('.kit-page[data-route="pages/index/index"]').element
+    const box = () => home.closest('.kit-kept')!
+    expect(box().hasAttribute('inert')).toBe(false)
+    await leave()
+    await flush()
+    expect(home.isConnected).toBe(true)
+    expect(box().hasAttribute('inert')).toBe(true)
+    expect(box().classList.contains('kit-kept-hidden')).toBe(true)
+    expect(root.findAll('.kit-kept:not([inert])')).toHaveLength(1)
+    await come_back()
+    await flush()
+    expect(root.find('.kit-page[data-route="pages/index/index"]').element).toBe(home)
+    expect(box().hasAttribute('inert')).toBe(false)
+    expect(box().classList.contains('kit-kept-hidden')).toBe(false)
+    expect(events.filter((e) => e.startsWith('index:'))).toEqual(['index:deactivated', 'index:activated'])
+    root.unmount()
+  })
+
   it('shows the title bar, back button and title of the top page; none on pages with their own bar', async () => {
     const root = await app()
     expect(root.find('.kit-titlebar').exists()).toBe(false)
