@@ -8,6 +8,7 @@ import {
   cart_badge, change_failed_toast, is_valid_line, quantity_handle, read_cart_reply, selection_summary, type CartLine,
   type QuantityRules, type SelectionSummary,
 } from './cart'
+import { ask_bind_phone } from './bind-phone'
 
 export interface CartCorePage {
   data: CartCoreData & Record<string, any>
@@ -103,9 +104,8 @@ export function cart_core_part(options: CartCoreOptions) {
       }
       if (g().user_is_need_login(user)) {
         stop_pull_down_refresh()
-        show_modal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' }).then((res) => {
-          if (res.confirm) navigate_to('/pages/login/login?event_callback=init')
-          else this.gate_stop('请绑定手机号码')
+        void ask_bind_phone((confirmed) => {
+          if (!confirmed) this.gate_stop('请绑定手机号码')
         })
         return
       }

@@ -1,11 +1,12 @@
 // How the user centre reads the reply of `user/center`: the head, the order counters, the menu with its
 // order entry taken out, and the cart badge. Shared by the user tab, the all-tools page and the merchant
 // user page, which load the centre the same way.
-import { definePart, navigate_to, remove_storage_sync, set_storage_sync, show_modal, stop_pull_down_refresh, switch_tab } from '../kit'
+import { definePart, navigate_to, remove_storage_sync, set_storage_sync, stop_pull_down_refresh, switch_tab } from '../kit'
 import type { PageBase, UsedData, UsedMethods } from '../kit/page'
 import { getApp, SERVER_ERROR, type ApiResult, type User } from '../App'
 import { cart_badge } from './cart'
 import { price_head } from './price'
+import { ask_bind_phone } from './bind-phone'
 
 export const ORDER_LIST_PAGE = '/pages/user-order/user-order'
 
@@ -168,11 +169,7 @@ export function centre_part() {
       }
       if (getApp().globalData.user_is_need_login(user)) {
         stop_pull_down_refresh()
-        show_modal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' }).then((res) => {
-          stop_pull_down_refresh()
-          this.set_user_base(user)
-          if (res.confirm) navigate_to('/pages/login/login?event_callback=init')
-        })
+        void ask_bind_phone(() => this.set_user_base(user))
         return false
       }
       this.set_user_base(user)

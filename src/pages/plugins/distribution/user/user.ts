@@ -1,9 +1,10 @@
 // The referral centre: the customer's head with the referral level, the pickup-point entry, the user who
 // referred them, the notices, the backend's menu of referral pages and the way to the share poster.
 // Loaded without a dialog on every show; an account that must still bind a phone is asked first.
-import { definePage, navigate_to, preview_image, show_modal, stop_pull_down_refresh } from '../../../../kit'
+import { definePage, navigate_to, preview_image } from '../../../../kit'
 import { getApp } from '../../../../App'
 import { record_part } from '../../../../common/record'
+import { ask_bind_phone } from '../../../../common/bind-phone'
 
 const gd = () => getApp().globalData
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -57,10 +58,7 @@ export default definePage({
     const user = g.get_user_info(this, 'init')
     if (!user) return
     if (g.user_is_need_login(user)) {
-      const answer = await show_modal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' })
-      stop_pull_down_refresh()
-      this.set_user_base(user)
-      if (answer.confirm) navigate_to('/pages/login/login?event_callback=init')
+      await ask_bind_phone(() => this.set_user_base(user))
       return
     }
     this.set_user_base(user)

@@ -1,8 +1,9 @@
 // The invoice centre: the backend's entries (the request list, the order picker, the letterheads) and its
 // notes on invoicing. An account that must still bind a phone is asked first and signs in on top.
-import { definePage, navigate_to, show_modal, stop_pull_down_refresh } from '../../../../kit'
+import { definePage, navigate_to } from '../../../../kit'
 import { getApp } from '../../../../App'
 import { record_part } from '../../../../common/record'
+import { ask_bind_phone } from '../../../../common/bind-phone'
 
 const app = getApp()
 
@@ -44,9 +45,7 @@ export default definePage({
     const user = g.get_user_info(this, 'init')
     if (!user) return
     if (g.user_is_need_login(user)) {
-      const answer = await show_modal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' })
-      stop_pull_down_refresh()
-      if (answer.confirm) navigate_to('/pages/login/login?event_callback=init')
+      await ask_bind_phone()
       return
     }
     this.get_data()

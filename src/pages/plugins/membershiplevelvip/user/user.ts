@@ -1,9 +1,10 @@
 // My membership: the avatar and name, the level and how long it holds, a renewal at the old terms or
 // the way to buy, the backend's notices and its menu of membership pages. Loaded on every show.
-import { definePage, navigate_to, preview_image, redirect_to, set_storage_sync, show_modal, stop_pull_down_refresh } from '../../../../kit'
+import { definePage, navigate_to, preview_image, redirect_to, set_storage_sync, show_modal } from '../../../../kit'
 import { getApp } from '../../../../App'
 import { record_defaults } from '../../../../common/record'
 import { load_vip } from '../../../../common/vip-load'
+import { ask_bind_phone } from '../../../../common/bind-phone'
 
 export type VipButton = '开通会员' | '续费会员' | '连续开通'
 
@@ -58,9 +59,7 @@ export default definePage({
     const user = g.get_user_info(this, 'init')
     if (!user) return
     if (g.user_is_need_login(user)) {
-      const answer = await show_modal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' })
-      stop_pull_down_refresh()
-      if (answer.confirm) navigate_to('/pages/login/login?event_callback=init')
+      await ask_bind_phone()
       this.take_user(user)
       return
     }

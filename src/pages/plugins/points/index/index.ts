@@ -1,9 +1,10 @@
 // Points mall: the customer's available credit (or the sign-in button), the mall's picture and rules,
 // and the goods that can be exchanged for credit.
-import { definePage, navigate_to, preview_image, set_navigation_bar_title, share_page, show_modal, stop_pull_down_refresh, type Query } from '../../../../kit'
+import { definePage, navigate_to, preview_image, set_navigation_bar_title, share_page, type Query } from '../../../../kit'
 import { getApp, type ShareInfo, type User } from '../../../../App'
 import { currency_part } from '../../../../common/currency'
 import { record_part } from '../../../../common/record'
+import { ask_bind_phone } from '../../../../common/bind-phone'
 
 const app = getApp()
 
@@ -65,10 +66,7 @@ export default definePage({
   login_event() {
     const user = app.globalData.get_user_info(this, 'login_event')
     if (user && app.globalData.user_is_need_login(user)) {
-      show_modal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' }).then((res) => {
-        stop_pull_down_refresh()
-        if (res.confirm) navigate_to('/pages/login/login?event_callback=init')
-      })
+      void ask_bind_phone()
     }
     this.setData({ user: user || null })
   },

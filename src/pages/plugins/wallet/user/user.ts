@@ -1,9 +1,10 @@
 // The wallet: the usable, frozen and given balances, the backend's menu of wallet pages and its notes.
 // Loaded without a dialog on every show; an account that must still bind a phone is asked first.
-import { definePage, navigate_to, show_modal, stop_pull_down_refresh } from '../../../../kit'
+import { definePage, navigate_to } from '../../../../kit'
 import { getApp } from '../../../../App'
 import { record_part } from '../../../../common/record'
 import { money_text, wallet_fields, type Wallet, type WalletNav } from '../../../../common/wallet'
+import { ask_bind_phone } from '../../../../common/bind-phone'
 
 const app = getApp()
 
@@ -36,9 +37,7 @@ export default definePage({
     const user = g.get_user_info(this, 'init')
     if (!user) return
     if (g.user_is_need_login(user)) {
-      const answer = await show_modal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' })
-      stop_pull_down_refresh()
-      if (answer.confirm) navigate_to('/pages/login/login?event_callback=init')
+      await ask_bind_phone()
       return
     }
     this.get_data()
