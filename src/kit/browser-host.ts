@@ -18,6 +18,9 @@ export const dialogs = reactive({
 })
 
 let toast_timer: ReturnType<typeof setTimeout> | undefined
+/** while a kept page is being shown again: until the frame showing it is painted (see hold_requests_for_paint) */
+let painted: Promise<void> | null = null
+const HOLD_MS = 100
 let toast_id = 0
 /** files handed out by choose_image, by the address given to the page */
 const chosen_files = new Map<string, File>()
@@ -41,6 +44,7 @@ export function create_browser_host(): Host {
     },
 
     async request(req: HostRequest): Promise<HostResponse> {
+      if (painted) await painted
       const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: req.signal, credentials: 'same-origin' })
       return { status: res.status, text: await res.text() }
     },
@@ -170,6 +174,23 @@ export function create_browser_host(): Host {
     },
     report_error(error: unknown): void {
       console.error(error)
+    },
+    hold_requests_for_paint(): void {
+      if (painted) return
+      painted = new Promise((resolve) => {
+        let done = false
+        const release = () => {
+          if (done) return
+          done = true
+          clearTimeout(fallback)
+          painted = null
+          resolve()
+        }
+        // a task queued from the frame's callbacks runs once that frame is painted; a tab in the background
+        // draws no frames, so the requests wait no longer than HOLD_MS
+        const fallback = setTimeout(release, HOLD_MS)
+        requestAnimationFrame(() => setTimeout(release))
+      })
     },
     when_idle(task: () => void): void {
       if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: 5000 })

@@ -103,5 +103,10 @@ export interface Host {
   leave(): void
   /** runs `task` once the device has nothing more urgent to do */
   when_idle(task: () => void): void
+  /**
+   * A kept page is shown again: the requests sent from now until the frame showing it has been painted go out
+   * after that frame, so that their sending does not hold the page back (the page shows what it had meanwhile).
+   */
+  hold_requests_for_paint?(): void
   report_error(error: unknown): void
 }

@@ -354,7 +354,9 @@ export class PageStack {
     this.refreshing.value = false
     this.changed()
     const top = this.top
-    if (top) this.call(top, 'onShow')
+    if (!top) return
+    this.host.hold_requests_for_paint?.()
+    this.call(top, 'onShow')
   }
 
   private changed(): void {

@@ -5,13 +5,13 @@
 // grows with opening and closing pages, a long search result list (search-list.mjs) and opening
 // goods detail with photos, panels and a long HTML detail (goods-detail.mjs), a long order list with
 // running count-downs (order-list.mjs), the home page's cold load and a goods card tap on a slow
-// mobile network (slow-network.mjs), a cart of 100 lines (cart.mjs) and the merchant tabs switched round
-// and round (merchant-tabs.mjs).
+// mobile network (slow-network.mjs), a cart of 100 lines (cart.mjs) and the merchant tabs and the customer's
+// tabs switched round and round (tabs.mjs).
 // Prints one table with the budgets; it is a report, so it exits 0 unless something could
 // not be measured.
 //
 // Settings: MIRELO_SKIP_BUILD=1 (measure dist/ as it is),
-// BENCH_ONLY (a comma-separated choice of first-load, cycles, search, groups, detail, orders, slow, cart, merchant: measure only those),
+// BENCH_ONLY (a comma-separated choice of first-load, cycles, search, groups, detail, orders, slow, cart, merchant, tabs: measure only those),
 // BENCH_PAGE (the page to open when pages/error/error is not there, e.g. /pages/goods-search/goods-search),
 // CHROMIUM_PATH.
 
@@ -27,7 +27,7 @@ import { measure_order_list } from './order-list.mjs'
 import { measure_groups_home } from './groups-home.mjs'
 import { measure_slow_home, measure_slow_tap } from './slow-network.mjs'
 import { measure_cart } from './cart.mjs'
-import { measure_merchant_tabs } from './merchant-tabs.mjs'
+import { measure_merchant_tabs, measure_customer_tabs } from './tabs.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const { run_quiet, start_sandbox } = await tsImport('../e2e/global-setup.ts', import.meta.url)
@@ -385,6 +385,15 @@ async function main() {
       } catch (error) {
         failures.push(error)
         rows.push(['merchant tabs switched 50 rounds', 'not measured', '', null])
+      }
+    }
+    if (wanted('tabs')) {
+      try {
+        const user = sample_sign_in('customer', sandbox.base_url)
+        await measure_customer_tabs(browser, sandbox.base_url, rows, notes, { open_phone_page: new_phone_page, heap_used, user, ms, mb })
+      } catch (error) {
+        failures.push(error)
+        rows.push(['customer tabs switched 50 rounds', 'not measured', '', null])
       }
     }
     if (wanted('cart')) {

@@ -126,4 +126,47 @@ describe('the page stack in the browser', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1500)
     expect(page_errors).toEqual([])
   })
+
+  it('pages below the top stay in the document but show nothing, take no taps and hold no focus', async () => {
+    const context = await fresh_context()
+    const { page } = await open_app(context, '', { user: sample_user('customer') })
+    await wait_page(page, 'pages/index/index')
+    const home_bar = page.locator('.kit-page[data-route="pages/index/index"] .kit-tabbar')
+    await home_bar.waitFor()
+    await open(page, '/pages/goods-detail/goods-detail?id=1')
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    const detail_bar = page.locator('.kit-page[data-route="pages/goods-detail/goods-detail"] .bb')
+    await detail_bar.waitFor()
+    // what lies under a finger at the foot of the screen, and whether it is inside a page below the top
+    const at_foot = () =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(187, 790)
+        return { route: hit?.closest('.kit-page')?.getAttribute('data-route') ?? null, below: !!hit?.closest('[inert]') }
+      })
+    expect(await home_bar.count()).toBe(1)
+    expect(await home_bar.isVisible()).toBe(false)
+    expect(await at_foot()).toEqual({ route: 'pages/goods-detail/goods-detail', below: false })
+
+    // a control that had the focus leaves it when its page goes below
+    await detail_bar.evaluate((bar: HTMLElement) => {
+      bar.tabIndex = 0
+      bar.focus()
+    })
+    const focused = () => detail_bar.evaluate((bar) => bar.contains(document.activeElement))
+    expect(await focused()).toBe(true)
+    await open(page, '/pages/goods-comment/goods-comment?goods_id=1')
+    await wait_page(page, 'pages/goods-comment/goods-comment')
+    await expect.poll(() => detail_bar.isVisible()).toBe(false)
+    expect((await at_foot()).below).toBe(false)
+    expect(await focused()).toBe(false)
+
+    await page.goBack()
+    await wait_page(page, 'pages/goods-detail/goods-detail')
+    await expect.poll(() => detail_bar.isVisible()).toBe(true)
+    await page.goBack()
+    await wait_page(page, 'pages/index/index')
+    await expect.poll(() => home_bar.isVisible()).toBe(true)
+    expect(await at_foot()).toEqual({ route: 'pages/index/index', below: false })
+    expect(page_errors).toEqual([])
+  })
 })

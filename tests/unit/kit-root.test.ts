@@ -44,6 +44,9 @@ async function app() {
   return wrapper
 }
 
+// the pages a customer sees: the kept ones below the top are in the document too, inert and not drawn
+const shown = (root: { findAll: (selector: string) => { text: () => string }[] }) => root.findAll('.kit-kept:not([inert]) .view').map((v) => v.text())
+
 async function flush() {
   await settle()
   await nextTick()
@@ -57,12 +60,12 @@ describe('the page host', () => {
     await flush()
     await navigate_to('/pages/goods/goods?id=2')
     await flush()
-    expect(root.findAll('.view').map((v) => v.text())).toEqual(['goods2'])
+    expect(shown(root)).toEqual(['goods2'])
     expect(events).toEqual(['index:deactivated', 'goods1:mounted', 'goods1:activated', 'goods1:deactivated', 'goods2:mounted', 'goods2:activated'])
     events.length = 0
     await navigate_back()
     await flush()
-    expect(root.findAll('.view').map((v) => v.text())).toEqual(['goods1'])
+    expect(shown(root)).toEqual(['goods1'])
     expect(events).toContain('goods2:unmounted')
     expect(events).toContain('goods1:activated')
     expect(events.filter((e) => e.endsWith('mounted') && !e.includes('goods2'))).toEqual([])
@@ -85,6 +88,30 @@ describe('the page host', () => {
     root.unmount()
   })
 
+  // a page that leaves the top stays in the document, out of reach; coming back shows the very same elements
+  it.each([
+    ['a page opened over it', () => navigate_to('/pages/goods/goods?id=1'), () => navigate_back()],
+    ['a switch to another tab', () => switch_tab('/pages/user/user'), () => switch_tab('/pages/index/index')],
+  ])('keeps the home page in the document, inert, under %s, and shows its own elements again', async (_, leave, come_back) => {
+    const root = await app()
+    const home = root.find('.kit-page[data-route="pages/index/index"]').element
+    const box = () => home.closest('.kit-kept')!
+    expect(box().hasAttribute('inert')).toBe(false)
+    await leave()
+    await flush()
+    expect(home.isConnected).toBe(true)
+    expect(box().hasAttribute('inert')).toBe(true)
+    expect(box().classList.contains('kit-kept-hidden')).toBe(true)
+    expect(root.findAll('.kit-kept:not([inert])')).toHaveLength(1)
+    await come_back()
+    await flush()
+    expect(root.find('.kit-page[data-route="pages/index/index"]').element).toBe(home)
+    expect(box().hasAttribute('inert')).toBe(false)
+    expect(box().classList.contains('kit-kept-hidden')).toBe(false)
+    expect(events.filter((e) => e.startsWith('index:'))).toEqual(['index:deactivated', 'index:activated'])
+    root.unmount()
+  })
+
   it('shows the title bar, back button and title of the top page; none on pages with their own bar', async () => {
     const root = await app()
     expect(root.find('.kit-titlebar').exists()).toBe(false)
@@ -95,7 +122,7 @@ describe('the page host', () => {
     expect(document.title).toBe('商品详情')
     await root.find('.kit-back').trigger('click')
     await flush()
-    expect(root.findAll('.view').map((v) => v.text())).toEqual(['index'])
+    expect(shown(root)).toEqual(['index'])
     root.unmount()
   })
 

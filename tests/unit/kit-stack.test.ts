@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { definePage, navigate_to, redirect_to, navigate_back, re_launch, switch_tab, get_current_pages, set_navigation_bar_title, type PageEntry } from '../../src/kit'
 import { parse_address, resolve_path } from '../../src/kit/stack'
+import type { Host } from '../../src/kit/host'
 import { test_app, settle } from './helpers'
 
 // A table of small pages that write their life cycle into one log.
@@ -187,6 +188,18 @@ describe('tab pages', () => {
     expect(get_current_pages()[0]).toBe(user)
     expect(user.data.shown).toBe(2)
     expect(log).toEqual(['home:hide', 'user:show'])
+  })
+
+  it('has the host hold the requests of a kept page shown again (back, a switch), just before its onShow; a new page sends at once', async () => {
+    ;(t.host as Host).hold_requests_for_paint = () => log.push('hold')
+    await navigate_to('/pages/goods-detail/goods-detail')
+    await navigate_back()
+    await switch_tab('/pages/user/user')
+    await switch_tab('/pages/index/index')
+    expect(log).toEqual([
+      'home:hide', 'goods:load:{}', 'goods:show', 'goods:unload', 'hold', 'home:show',
+      'home:hide', 'user:load:{}', 'user:show', 'user:hide', 'hold', 'home:show',
+    ])
   })
 
   it('loads a tab page once, without the query of the switch', async () => {

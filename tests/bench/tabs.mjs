@@ -1,14 +1,28 @@
-// Measures the merchant storefront's four tabs switched round and round by their tab bar, signed in as the
-// enterprise account: each switch from the tap until the tab shown has been painted, and the heap after
-// 50 rounds against the heap after 5. The first round loads each tab's code and first data: it is left out
-// of the switch times.
+// Measures a tab list switched round and round by its tab bar: the merchant storefront's four tabs signed in
+// as the enterprise account, and the customer's (those with a text) signed in as the customer: each switch
+// from the tap until the tab shown has been painted, and the heap after 50 rounds against the heap after 5.
+// The first round loads each tab's code and first data: it is left out of the switch times.
 
-const TABS = [
-  ['分类', 'pages/merchant/goods-category/index'],
-  ['购物车', 'pages/merchant/cart/index'],
-  ['我的', 'pages/merchant/user/index'],
-  ['首页', 'pages/merchant/index/index'],
-]
+const MERCHANT = {
+  label: 'merchant tabs',
+  home: 'pages/merchant/index/index',
+  tabs: [
+    ['分类', 'pages/merchant/goods-category/index'],
+    ['购物车', 'pages/merchant/cart/index'],
+    ['我的', 'pages/merchant/user/index'],
+    ['首页', 'pages/merchant/index/index'],
+  ],
+}
+const CUSTOMER = {
+  label: 'customer tabs',
+  home: 'pages/index/index',
+  tabs: [
+    ['分类', 'pages/goods-category/goods-category'],
+    ['购物车', 'pages/cart/cart'],
+    ['我的', 'pages/user/user'],
+    ['首页', 'pages/index/index'],
+  ],
+}
 const ROUNDS = 50
 const HEAP_AT = 5
 
@@ -45,14 +59,22 @@ async function round(tabs) {
   return times
 }
 
-export async function measure_merchant_tabs(browser, base_url, rows, notes, { open_phone_page, heap_used, user, ms, mb }) {
+export function measure_merchant_tabs(browser, base_url, rows, notes, helpers) {
+  return measure_tabs(MERCHANT, browser, base_url, rows, notes, helpers)
+}
+
+export function measure_customer_tabs(browser, base_url, rows, notes, helpers) {
+  return measure_tabs(CUSTOMER, browser, base_url, rows, notes, helpers)
+}
+
+async function measure_tabs({ label, home, tabs: TABS }, browser, base_url, rows, notes, { open_phone_page, heap_used, user, ms, mb }) {
   const { context, page, cdp, errors } = await open_phone_page(browser)
   try {
     await page.addInitScript((record) => {
       if (window.localStorage.getItem('cache_shop_user_info_key') === null) window.localStorage.setItem('cache_shop_user_info_key', record)
     }, JSON.stringify(user))
-    await page.goto(`${base_url}#/pages/merchant/index/index`, { waitUntil: 'commit' })
-    await page.locator('.kit-page[data-route="pages/merchant/index/index"] .kit-tabbar').waitFor({ timeout: 30_000 })
+    await page.goto(`${base_url}#/${home}`, { waitUntil: 'commit' })
+    await page.locator(`.kit-page[data-route="${home}"] .kit-tabbar`).waitFor({ timeout: 30_000 })
     await page.waitForTimeout(500)
     const times = []
     let heap_5 = 0
@@ -70,12 +92,12 @@ export async function measure_merchant_tabs(browser, base_url, rows, notes, { op
       const list = times.filter((_, k) => k % TABS.length === i).sort((a, b) => a - b)
       return `${text} ${list[list.length >> 1].toFixed(0)} ms`
     })
-    notes.push(`merchant tabs, median switch to each: ${per_tab.join(', ')}`)
-    rows.push([`merchant tabs: a switch (median of ${times.length})`, ms(median), '< 50 ms', median < 50])
-    rows.push([`merchant tabs: slowest switch, rounds 2 to ${ROUNDS}`, ms(slowest), '< 50 ms', slowest < 50])
-    rows.push([`merchant tabs: JS heap after ${ROUNDS} rounds (against ${HEAP_AT})`, `${mb(heap_50)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}%)`, '≤ +10%', growth <= 0.1])
+    notes.push(`${label}, median switch to each: ${per_tab.join(', ')}`)
+    rows.push([`${label}: a switch (median of ${times.length})`, ms(median), '< 50 ms', median < 50])
+    rows.push([`${label}: slowest switch, rounds 2 to ${ROUNDS}`, ms(slowest), '< 50 ms', slowest < 50])
+    rows.push([`${label}: JS heap after ${ROUNDS} rounds (against ${HEAP_AT})`, `${mb(heap_50)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}%)`, '≤ +10%', growth <= 0.1])
   } finally {
-    if (errors.length) notes.push(`page errors in the merchant tabs: ${[...new Set(errors)].join('; ')}`)
+    if (errors.length) notes.push(`page errors in the ${label}: ${[...new Set(errors)].join('; ')}`)
     await context.close()
   }
 }
