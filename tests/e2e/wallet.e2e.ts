@@ -53,10 +53,11 @@ describe('wallet', () => {
 
   it('shows the customer\'s balances and the wallet menu', async () => {
     const context = await fresh_context()
+    // other browser tests share this backend and spend from the balance: the page shows what its own reply says
+    const reply = context.waitForEvent('response', (r) => r.url().includes('pluginsname=wallet&pluginscontrol=user&pluginsaction=index'))
     const { page } = await open_app(context, '/pages/plugins/wallet/user/user', { user: sample_user('customer') })
     await wait_page(page, 'pages/plugins/wallet/user/user')
-    // other browser tests share this backend and spend from the balance: it is read from the backend
-    const w = await wallet_now()
+    const w = ((await (await reply).json()) as { data: { user_wallet: Record<string, string> } }).data.user_wallet
     await expect.poll(() => shown(page, '.balance').allInnerTexts()).toEqual([
       expect.stringMatching(new RegExp(`有效\\s*${w.normal_money.replace('.', '\\.')}\\s*元`)),
       expect.stringMatching(new RegExp(`冻结\\s*${w.frozen_money.replace('.', '\\.')}\\s*元`)),
