@@ -1,7 +1,8 @@
 // The specification choice of a goods, without any request or screen: the levels and their values
 // with the three state flags, the chosen specification, the quantity rules and the purchase handed
 // to the order-confirmation pages. Every function returns new values and leaves its input as it was.
-import { as_list } from '../App'
+import { navigate_to } from '../kit'
+import { as_list, getApp } from '../App'
 
 /** chosen: highlighted in the main colour, counts as the level's choice */
 export const SPEC_ACTIVE = 'cr-white bg-main br-main'
@@ -274,6 +275,27 @@ export function confirm_spec(levels: SpecLevel[]): ChosenSpec[] | null {
   if ((levels ?? []).length === 0) return []
   const spec = (levels ?? []).flatMap((level) => (level.value ?? []).filter((v) => is_on(v.is_active)).map((v) => ({ type: level.name, value: v.name })))
   return spec.length < levels.length ? null : spec
+}
+
+/**
+ * What "确定" of the choice pop-up goes on with: the goods and a whole choice. Signed out, the app's sign-in
+ * question; a phone to bind, sign-in, which calls `goods_buy_confirm_event` back; a choice not whole, its toast.
+ */
+export function confirm_choice<G>(page: object, goods: G | null | undefined, levels: SpecLevel[], none_text: string): { goods: G; chosen: ChosenSpec[] } | null {
+  const g = getApp().globalData
+  const user = g.get_user_info(page, 'goods_buy_confirm_event')
+  if (!user) return null
+  if (g.user_is_need_login(user)) {
+    navigate_to('/pages/login/login?event_callback=goods_buy_confirm_event')
+    return null
+  }
+  if (!goods) return null
+  const chosen = confirm_spec(levels)
+  if (!chosen) {
+    g.showToast(none_text)
+    return null
+  }
+  return { goods, chosen }
 }
 
 export interface BuyParams {

@@ -491,19 +491,9 @@ export default definePage({
 
   /** "确定" of the pop-up; after a sign-in the sign-in page calls it again, with the choice made before. */
   goods_buy_confirm_event() {
-    const user = g.get_user_info(this, 'goods_buy_confirm_event')
-    if (!user) return
-    if (g.user_is_need_login(user)) {
-      navigate_to('/pages/login/login?event_callback=goods_buy_confirm_event')
-      return
-    }
-    const goods = this.data.goods
-    if (!goods) return
-    const chosen = spec.confirm_spec(this.data.goods_specifications_choose)
-    if (!chosen) {
-      g.showToast(spec.NO_SPEC_TEXT)
-      return
-    }
+    const choice = spec.confirm_choice(this, this.data.goods, this.data.goods_specifications_choose, spec.NO_SPEC_TEXT)
+    if (!choice) return
+    const { goods, chosen } = choice
     const type = this.data.buy_event_type
     switch (type) {
       case 'buy':

@@ -262,19 +262,9 @@ export default definePage({
 
   /** "确定": the team check, then the group checkout; after a sign-in the sign-in page calls it again. */
   async goods_buy_confirm_event() {
-    const user = g.get_user_info(this, 'goods_buy_confirm_event')
-    if (!user) return
-    if (g.user_is_need_login(user)) {
-      navigate_to('/pages/login/login?event_callback=goods_buy_confirm_event')
-      return
-    }
-    const goods = this.data.goods
-    if (!goods) return
-    const chosen = spec.confirm_spec(this.data.goods_specifications_choose)
-    if (!chosen) {
-      g.showToast(O.none_text)
-      return
-    }
+    const choice = spec.confirm_choice(this, this.data.goods, this.data.goods_specifications_choose, O.none_text)
+    if (!choice) return
+    const { goods, chosen } = choice
     const teamid = this.data.teamid
     show_loading({ title: '团校验中...' })
     const res = await g.api_request({ plugin: 'groups', controller: 'index', action: 'checkteam', data: { goods_id: goods.id, teamid }, login_check: false, toast: false })
