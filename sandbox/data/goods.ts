@@ -1,6 +1,7 @@
 // The sample catalogue: a three-level category tree, brands and goods. Picture and page addresses are
 // kept from the server's root; handlers pass replies through ctx.absolute().
 // Specifications, reviews and other per-goods details live in their own modules beside this one.
+import { MEMBER_RATE } from './price'
 
 export interface Category {
   id: number
@@ -147,7 +148,7 @@ export function seed_goods(now_seconds: number): Goods[] {
       min_price: money(price),
       max_price: money(max),
       original_price: money(original),
-      yin_price: money(price * 0.95),
+      yin_price: money(price * MEMBER_RATE),
       inventory,
       inventory_unit: '件',
       sales_count: 30 + ((id * 37) % 900),
