@@ -230,6 +230,16 @@ function seed_cart(now_seconds: number): CartLine[] {
   ]
 }
 
+/** The goods a customer favoured that the shop still has, most recent first: the favourites list and its count. */
+export function favor_goods(shopping: Shopping, goods: Goods[], user_id: number): Goods[] {
+  return (shopping.favor.get(user_id) ?? []).flatMap((id) => goods.filter((g) => g.id === id))
+}
+
+/** The goods a customer opened that the shop still has, with when, most recent first: the footprints and their count. */
+export function browsed_goods(shopping: Shopping, goods: Goods[], user_id: number): { goods: Goods; time: number }[] {
+  return (shopping.browse.get(user_id) ?? []).flatMap((b) => goods.filter((g) => g.id === b.goods_id).map((g) => ({ goods: g, time: b.time })))
+}
+
 export function seed_shopping(now_seconds: number): Shopping {
   const cart = seed_cart(now_seconds)
   return { cart, next_cart_id: cart.length + 1, favor: new Map(), browse: new Map() }
