@@ -2,6 +2,14 @@
 import { reactive, markRaw } from 'vue'
 import type { Host, HostRequest, HostResponse, ModalOptions, ModalResult, ToastOptions, MapPoint, ChosenLocation, ChosenImages, SystemInfo } from './host'
 import { format_address, type PageStack } from './stack'
+import { take_early, early_answer, type EarlyReply } from './early'
+
+declare global {
+  interface Window {
+    /** the requests index.html sent before the entry arrived */
+    __mirelo_early?: EarlyReply[]
+  }
+}
 
 export const COLUMN_WIDTH = 480
 
@@ -45,6 +53,9 @@ export function create_browser_host(): Host {
 
     async request(req: HostRequest): Promise<HostResponse> {
       if (painted) await painted
+      const early = take_early(window.__mirelo_early, req, performance.now())
+      const answered = early && (await early_answer(early))
+      if (answered) return answered
       const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: req.signal, credentials: 'same-origin' })
       return { status: res.status, text: await res.text() }
     },

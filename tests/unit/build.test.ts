@@ -50,7 +50,7 @@ describe('cutting the app into files', () => {
     },
     { dompurify: 60_000, vue: 90_000 },
   )
-  const { name } = chunk_namer({ pages_dir: PAGES.slice(0, -1), shared_min: 2, heavy: 16 * 1024 })
+  const { name } = chunk_namer({ pages_dir: PAGES.slice(0, -1), launch_page: 'index', heavy: 16 * 1024 })
 
   it.each([
     // what the entry loads stays in it, heavy or not
@@ -82,7 +82,7 @@ describe('cutting the app into files', () => {
       { [SRC + 'pages.ts']: many },
       { big: 20_000 },
     )
-    const chunk = chunk_namer({ pages_dir: PAGES, shared_min: 2, heavy: 16 * 1024 }).name('big', g2)
+    const chunk = chunk_namer({ pages_dir: PAGES, launch_page: 'index', heavy: 16 * 1024 }).name('big', g2)
     expect(chunk).toMatch(/^shared-[0-9a-f]{8}$/)
   })
 })
