@@ -92,13 +92,13 @@ export function launch_preload(options: { src_dir: string; first_page: string; e
     apply: 'build',
     configResolved(config) {
       base = config.base
-      early = options.early ? early_script(options.early(config.env)) + ';' : ''
+      early = options.early ? ';' + early_script(options.early(config.env)) : ''
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return
-        return with_launch_script(html, early + launch_script(launch_map(ctx.bundle, options.src_dir + path.sep, base), options.first_page))
+        return with_launch_script(html, launch_script(launch_map(ctx.bundle, options.src_dir + path.sep, base), options.first_page) + early)
       },
     },
   }
