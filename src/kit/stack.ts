@@ -1,6 +1,7 @@
 import { shallowReactive, markRaw, type Component } from 'vue'
 import { create_instance, type PageDefinition, type PageInstance, type Query } from './page'
 import type { Host } from './host'
+import type { EarlyRequest } from './early'
 
 export interface PageEntry {
   /** without leading "/" */
@@ -18,6 +19,8 @@ export interface PageEntry {
   tab?: 'merchant'
   /** the pages most often opened from this one: their code is fetched while the device is idle, so that opening one costs no file */
   prefetch?: string[]
+  /** the requests this page sends first when it is the one launched: sent with the HTML, before the entry arrives */
+  early?: EarlyRequest[]
   script?: () => Promise<{ default: PageDefinition }>
   view?: () => Promise<{ default: Component }>
 }
