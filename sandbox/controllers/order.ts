@@ -20,7 +20,7 @@ import type { Controller, Ctx } from '../frame/context'
 import { Refusal, fail, ok } from '../frame/envelope'
 import { as_int, as_text } from '../frame/input'
 import { page_number, page_of } from '../data/catalogue'
-import { operate_data, order_record, orders_cents, settle_orders, type Order, type PaymentMethod, type PayReference } from '../data/orders'
+import { operate_data, order_record, orders_cents, orders_of, settle_orders, type Order, type PaymentMethod, type PayReference } from '../data/orders'
 import type { User } from '../data/users'
 import { BUSINESS_SYSTEM, balance_cents, move_balance } from '../data/ledger'
 
@@ -120,8 +120,7 @@ export default {
     const statuses = statuses_of(ctx.body.status)
     const keywords = as_text(ctx.body.keywords, 60)
     if (keywords === null) throw new Refusal('关键字有误')
-    const rows = ctx.state.orders.list
-      .filter((o) => o.user_id === user.id && (statuses === null || statuses.includes(o.status)))
+    const rows = orders_of(ctx.state.orders, user.id, statuses)
       .filter((o) => !keywords || o.order_no.includes(keywords) || o.items.some((i) => i.title.includes(keywords)))
       .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
       .map(order_record)

@@ -154,24 +154,14 @@ export function seckill_for(slots: SeckillSlot[] | undefined, goods_id: number, 
 
 export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
-/** The wholesale rule reached by a quantity, as a factor on the price (1 when none). */
-function wholesale_factor(rules: { arr: { msg: string; val: string } }[] | undefined, quantity: number): number {
+/** The wholesale rule reached by a quantity, as a factor on the price (1 when none); see price.ts. */
+export function wholesale_factor(rules: { arr: { msg: string; val: string } }[] | undefined, quantity: number): number {
   let factor = 1
   for (const rule of rules ?? []) {
     const count = Number(/\d+/.exec(rule.arr.msg)?.[0] ?? 0)
     if (quantity >= count) factor = Number(rule.arr.val) / 10
   }
   return factor
-}
-
-/**
- * What the shop takes off a goods' price for a quantity of one choice: the running flash sale and
- * the wholesale rule the quantity reaches, as one factor. Goods detail and checkout price alike.
- */
-export function offer_factor(
-  slots: SeckillSlot[] | undefined, goods_id: number, choice: SpecChoice | null, spec_label: string, quantity: number, now: number,
-): number {
-  return seckill_for(slots, goods_id, now).discount * wholesale_factor(wholesale_for(goods_id, choice, spec_label)?.rules, quantity)
 }
 
 // ---- wholesale ----
