@@ -23,9 +23,12 @@ async function cart_badge(page: Page): Promise<number> {
 
 /** Adds one piece of a goods without specifications from its detail page. */
 async function add_from_detail(page: Page, goods_id: number): Promise<void> {
+  const below = await page.evaluate(() => (window as any).getCurrentPages().length)
   await page.evaluate((id) => (window as any).getApp().globalData.url_open('/pages/goods-detail/goods-detail?id=' + id), goods_id)
+  // a goods detail opened before may still be shown until the new one is on top
+  await expect.poll(() => page.evaluate(() => (window as any).getCurrentPages().length)).toBe(below + 1)
   await wait_page(page, 'pages/goods-detail/goods-detail')
-  await page.locator(`${DETAIL} .bb-button`, { hasText: '加入购物车' }).last().tap()
+  await page.locator(`${DETAIL}:visible .bb-button`, { hasText: '加入购物车' }).last().tap()
   const saved = page.waitForResponse((r) => r.url().includes('s=cart/save&'))
   const popup = page.locator(`${POPUP} .sp-confirm`).last()
   if (await popup.waitFor({ timeout: 2000 }).then(() => true, () => false)) await popup.tap()
