@@ -99,7 +99,7 @@ export default definePage({
       // whether the window is open (no `check_status` is a lapsed check) and, for the form, the minimum and
       // the wallet it draws from
       needs: (data) =>
-        is_record(data) &&
+        is_record(data) && Object.keys(data).length > 0 &&
         (data.check_status === undefined || data.check_status === null || reads_as(data.check_status, 0) ||
           (reads_as(data.check_status, 1) && is_record(data.base) && is_record(data.user_wallet))),
       on_ok: (page, data) => {
