@@ -99,8 +99,13 @@ export default definePage({
       login_check: true,
       refused_toast: true,
       refused_status: 2,
-      on_ok: (page, reply) => {
-        const data = is_record(reply) ? reply : {}
+      // whether the window is open (no `check_status` is a lapsed check) and, for the form, the minimum and
+      // the wallet it draws from
+      needs: (data) =>
+        is_record(data) && Object.keys(data).length > 0 &&
+        (data.check_status === undefined || data.check_status === null || reads_as(data.check_status, 0) ||
+          (reads_as(data.check_status, 1) && is_record(data.base) && is_record(data.user_wallet))),
+      on_ok: (page, data) => {
         const cards: BankCard[] = Array.isArray(data.bankList) ? data.bankList : []
         const place = page.data.bank_card_no === null ? -1 : cards.findIndex((card) => String(card?.bankCardNo) === page.data.bank_card_no)
         const defaults = is_record(data.default_data) ? data.default_data : null
