@@ -31,6 +31,7 @@ let stack: PageStack | null = null
 
 export function install_host(next: Host): PageStack {
   host = next
+  held.clear()
   stack = new PageStack(next)
   return stack
 }
@@ -69,9 +70,18 @@ export const start_pull_down_refresh = () => page_stack().pull_down()
 export const when_idle = (task: () => void) => current_host().when_idle(task)
 
 // ---- storage: each key under its own name, its value as JSON text ----
+//
+// A value whose writer asks to keep it (`keep_storage_sync`, `keep_storage`) and that the store refuses (full,
+// blocked) is held in memory instead: it is read back for the rest of the run, as if it had been stored, until
+// a write of its key succeeds, the key is removed or the store is cleared. Everything else that the store
+// refuses is simply not there.
+
+const held = new Map<string, string>()
+
+const as_text = (value: unknown) => JSON.stringify(value === undefined ? null : value)
 
 export function get_storage_sync<T = any>(key: string): T | null {
-  const text = current_host().storage.get(key)
+  const text = held.has(key) ? held.get(key)! : current_host().storage.get(key)
   if (text === null) return null
   try {
     return JSON.parse(text) as T
@@ -80,14 +90,26 @@ export function get_storage_sync<T = any>(key: string): T | null {
   }
 }
 
-/** Gives false when the store refuses the value (full or blocked); nothing is lost from what was stored. */
-export function set_storage_sync(key: string, value: unknown): boolean {
+function write(key: string, text: string, keep: boolean): boolean {
   try {
-    current_host().storage.set(key, JSON.stringify(value === undefined ? null : value))
+    current_host().storage.set(key, text)
+    held.delete(key)
     return true
   } catch {
+    // a key already held in memory holds its newest value
+    if (keep || held.has(key)) held.set(key, text)
     return false
   }
+}
+
+/** Gives false when the store refuses the value (full or blocked); nothing is lost from what was stored. */
+export function set_storage_sync(key: string, value: unknown): boolean {
+  return write(key, as_text(value), false)
+}
+
+/** As `set_storage_sync`, but a value the store refuses is held in memory for the rest of the run (false then). */
+export function keep_storage_sync(key: string, value: unknown): boolean {
+  return write(key, as_text(value), true)
 }
 
 export function set_storage(key: string, value: unknown): Promise<void> {
@@ -96,20 +118,38 @@ export function set_storage(key: string, value: unknown): Promise<void> {
   })
 }
 
+/**
+ * Written asynchronously, but read back at once: the value is held in memory from the call on, and stays held
+ * when the store refuses it (the promise rejects then). A removal, a clearing or a newer value of the key before
+ * the write leaves the write out.
+ */
+export function keep_storage(key: string, value: unknown): Promise<void> {
+  const text = as_text(value)
+  held.set(key, text)
+  return Promise.resolve().then(() => {
+    if (held.get(key) !== text) return
+    if (!write(key, text, true)) throw new Error('storage write failed')
+  })
+}
+
 export function get_storage<T = any>(key: string): Promise<T | null> {
   return Promise.resolve().then(() => get_storage_sync<T>(key))
 }
 
 export function remove_storage_sync(key: string): void {
+  held.delete(key)
   current_host().storage.remove(key)
 }
 
 export function clear_storage_sync(): void {
+  held.clear()
   current_host().storage.clear()
 }
 
 export function storage_keys(): string[] {
-  return current_host().storage.keys()
+  const keys = current_host().storage.keys()
+  for (const key of held.keys()) if (!keys.includes(key)) keys.push(key)
+  return keys
 }
 
 // ---- network ----
