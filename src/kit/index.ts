@@ -5,6 +5,7 @@ import type { Host, ModalOptions, ModalResult, MapPoint, ChosenLocation, ChosenI
 import { PageStack, type PageEntry, type WindowDefaults, type TabSet } from './stack'
 import type { PageInstance } from './page'
 import { base64_decode, base64_encode } from './base64'
+import { map_bridge } from './map'
 
 export { definePage, definePart, type Part, type PageOf, type PageInstance, type PageBase, type Query } from './page'
 export type { PageEntry, WindowDefaults, StackEntry, TabSet } from './stack'
@@ -18,6 +19,9 @@ export {
   share_page, set_share_bridge, set_share_fallback, share_bridge, share_sheet, copy_share_link, close_share_sheet,
   type ShareBridge, type ShareContent,
 } from './share'
+export {
+  set_map_bridge, map_bridge, map_sheet, show_map_sheet, close_map_sheet, copy_map_address, map_app_link, type MapBridge,
+} from './map'
 export {
   set_payment_bridge, payment_bridge, create_payment_standin, payment_sheet, confirm_standin_payment, fail_standin_payment,
   type PaymentBridge, type PaymentStandinAddress,
@@ -63,11 +67,18 @@ export const navigate_back = (delta = 1) => page_stack().back(delta)
 export const re_launch = (url: string) => page_stack().relaunch(url)
 export const switch_tab = (url: string) => page_stack().switch_tab(url)
 export const get_current_pages = (): PageInstance[] => page_stack().pages()
+/** Scrolls the page shown to `scrollTop` (px from its top). */
+export const page_scroll_to = (options: { scrollTop: number }) => current_host().scroll_to(Math.max(0, Number(options.scrollTop) || 0))
 export const set_navigation_bar_title = (title: string) => page_stack().set_title(String(title ?? ''))
 export const stop_pull_down_refresh = () => page_stack().stop_pull_down()
 export const start_pull_down_refresh = () => page_stack().pull_down()
 /** Runs `task` once the device has nothing more urgent to do (work that may wait, a little at a time). */
 export const when_idle = (task: () => void) => current_host().when_idle(task)
+/**
+ * Ties something open over the page on top (a sheet, a pop-up) to that page: `close` runs once the page is left
+ * (covered by another page, or closed, the browser's back included). Gives the release, for when it closes first.
+ */
+export const close_with_page = (close: () => void): (() => void) => (stack ? stack.own(close) : () => undefined)
 
 // ---- storage: each key under its own name, its value as JSON text ----
 //
@@ -262,7 +273,10 @@ export const hide_loading = () => current_host().hide_loading()
 export const set_clipboard_data = (text: string) => current_host().set_clipboard(String(text))
 export const get_clipboard_data = () => current_host().get_clipboard()
 export const make_phone_call = (number: string) => current_host().phone_call(String(number))
-export const open_location = (point: MapPoint) => current_host().open_map(point)
+/** The device's map at the point, through the map bridge (see map.ts). */
+export const open_location = (point: MapPoint) => map_bridge().open(point)
+/** The host's own showing of a point on a map: the bridge in force until a deployment installs one. */
+export const host_map = { open: (point: MapPoint) => current_host().open_map(point) }
 export const choose_location = (): Promise<ChosenLocation | null> => current_host().choose_location()
 export const choose_image = (options: { count?: number; source?: ('album' | 'camera')[] } = {}): Promise<ChosenImages | null> =>
   current_host().choose_image({ count: options.count ?? 9, source: options.source ?? ['album', 'camera'] })
