@@ -119,7 +119,8 @@ export function coupon_record(state: GoodsDetailState, coupon: Coupon, user_id: 
   const blocked = gone || (received && !repeat)
   const { goods_ids: _goods, limit_send_count: _limit, already_send_count: _sent, shop_id: _shop, ...shown } = coupon
   const label = gone ? '已抢完' : received && !repeat ? '已领取' : '立即领取'
-  return { ...shown, where_order_price: String(coupon.where_order_price), is_operable: blocked ? 0 : 1, is_operable_name: label }
+  // `unit` is the unit word the featured coupons show after the value; the other pages read `type_unit`
+  return { ...shown, unit: coupon.type_unit, where_order_price: String(coupon.where_order_price), is_operable: blocked ? 0 : 1, is_operable_name: label }
 }
 
 export function coupons_for(state: GoodsDetailState, goods_id: number, user_id: number | null) {

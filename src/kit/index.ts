@@ -2,13 +2,13 @@
 // never the window, fetch or localStorage directly.
 import { reactive } from 'vue'
 import type { Host, ModalOptions, ModalResult, MapPoint, ChosenLocation, ChosenImages, SystemInfo } from './host'
-import { PageStack, type PageEntry, type WindowDefaults, type TabSet } from './stack'
+import { PageStack, type PageEntry, type WindowDefaults, type TabSet, type OpenOptions } from './stack'
 import type { PageInstance } from './page'
 import { base64_decode, base64_encode } from './base64'
 import { map_bridge } from './map'
 
 export { definePage, definePart, type Part, type PageOf, type PageInstance, type PageBase, type Query } from './page'
-export type { PageEntry, WindowDefaults, StackEntry, TabSet } from './stack'
+export type { PageEntry, WindowDefaults, StackEntry, TabSet, OpenOptions } from './stack'
 export type { Host, ModalOptions, ModalResult, SystemInfo, ChosenLocation, ChosenImages, MapPoint } from './host'
 export { base64_decode, base64_encode }
 export {
@@ -61,7 +61,8 @@ export function use_tab_set(set: TabSet): void {
 
 // ---- the page stack ----
 
-export const navigate_to = (url: string) => page_stack().open(url)
+/** Opens a page on top; a tab page is switched to, unless `{ on_stack: true }` asks for it on the stack. */
+export const navigate_to = (url: string, options?: OpenOptions) => page_stack().open(url, options)
 export const redirect_to = (url: string) => page_stack().replace(url)
 export const navigate_back = (delta = 1) => page_stack().back(delta)
 export const re_launch = (url: string) => page_stack().relaunch(url)

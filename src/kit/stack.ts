@@ -1,6 +1,7 @@
 import { shallowReactive, markRaw, type Component } from 'vue'
 import { create_instance, type PageDefinition, type PageInstance, type Query } from './page'
 import type { Host } from './host'
+import type { EarlyRequest } from './early'
 
 export interface PageEntry {
   /** without leading "/" */
@@ -18,6 +19,8 @@ export interface PageEntry {
   tab?: 'merchant'
   /** the pages most often opened from this one: their code is fetched while the device is idle, so that opening one costs no file */
   prefetch?: string[]
+  /** the requests this page sends first when it is the one launched: sent with the HTML, before the entry arrives */
+  early?: EarlyRequest[]
   script?: () => Promise<{ default: PageDefinition }>
   view?: () => Promise<{ default: Component }>
 }
@@ -85,6 +88,11 @@ export function format_address(path: string, query: Query): string {
 }
 
 type Listener = () => void
+
+export interface OpenOptions {
+  /** a tab page opens on the stack as any other page does, in place of a switch to it */
+  on_stack?: boolean
+}
 
 export type TabSet = 'customer' | 'merchant'
 
@@ -174,10 +182,15 @@ export class PageStack {
     return this.run(op).finally(() => this.pending.delete(key))
   }
 
-  open(address: string): Promise<boolean> {
+  /**
+   * Open a page on top. A tab page of the list in force is switched to, unless `on_stack` asks for it as a
+   * page of the stack: then it is an instance of its own above the current page, with its query, closed when
+   * it is left (back, a tab switch), and the tab's kept instance is neither used nor touched.
+   */
+  open(address: string, options: OpenOptions = {}): Promise<boolean> {
     return this.once_pending(address, async () => {
       const target = parse_address(address, this.top?.path)
-      if (this.tab_pages.has(target.path)) return this.do_switch(target)
+      if (this.tab_pages.has(target.path) && !options.on_stack) return this.do_switch(target)
       const made = await this.make(target)
       if (!made) return false
       this.hide_top()

@@ -77,6 +77,20 @@ describe('pickup orders', () => {
     expect(wrapper.find('button[aria-label="搜索"]').exists()).toBe(true)
     expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['全部', '待处理', '已处理'])
   })
+
+  it('the pickup code takes digits, the search field letters too (order numbers begin with "P")', async () => {
+    const { wrapper, page } = await draw(OrdersView, '/pages/plugins/distribution/extraction-order/extraction-order', {
+      'distribution/extraction/order': () => ok({ data: [], total: 0, page_total: 0 }),
+    })
+    page.drag_event()
+    page.list_submit_take_event(0, 1, 9)
+    await nextTick()
+    expect(wrapper.find('input[name="extraction_code"]').attributes('inputmode')).toBe('numeric')
+    const search = wrapper.find('input[name="keywords"]')
+    expect(search.attributes('inputmode')).toBe('text')
+    await search.setValue('P2024110001')
+    expect(page.data.search_keywords_value).toBe('P2024110001')
+  })
 })
 
 describe('pickup-point switch', () => {

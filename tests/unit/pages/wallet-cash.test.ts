@@ -292,6 +292,33 @@ describe('withdrawal form', () => {
     expect(host.sent('wallet/cash/create')).toHaveLength(0)
   })
 
+  // what is typed, what stops the submit (null: sent) and the amount sent
+  it.each([
+    ['１２', null, '12'],
+    ['１０．５', null, '10.5'],
+    ['12.5', null, '12.5'],
+    [' 20 ', null, '20'],
+    ['abc', '提现金额格式有误', null],
+    ['12a', '提现金额格式有误', null],
+    ['12.555', '提现金额格式有误', null],
+    ['1.2.3', '提现金额格式有误', null],
+    ['', '请填写提现金额', null],
+    ['  ', '请填写提现金额', null],
+    ['０', '请填写提现金额', null],
+  ])('the amount "%s"', async (typed, stop, sent) => {
+    const { page, host } = await form()
+    page.handle_bank_card(0)
+    page.money_event(typed)
+    await page.form_submit()
+    expect(page.data.money).toBe(typed)
+    if (stop !== null) {
+      expect(host.toasts.at(-1)?.title).toBe(stop)
+      expect(host.sent('wallet/cash/create')).toHaveLength(0)
+      return
+    }
+    expect(host.sent('wallet/cash/create').map((r: any) => r.data.money)).toEqual([sent])
+  })
+
   it('sends the invoice pictures as JSON only for an enterprise account', async () => {
     const admin = await form({ is_admin: true }, { 'ueditor/index': (req) => ok({ url: 'http://img.test/' + req.file!.path }) })
     admin.host.image_answer = { tempFilePaths: ['a.png'] }
