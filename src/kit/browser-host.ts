@@ -2,6 +2,8 @@
 import { reactive, markRaw } from 'vue'
 import type { Host, HostRequest, HostResponse, ModalOptions, ModalResult, ToastOptions, MapPoint, ChosenLocation, ChosenImages, SystemInfo } from './host'
 import { format_address, type PageStack } from './stack'
+import { show_map_sheet } from './map'
+import { close_with_page } from './index'
 import { take_early, early_answer, type EarlyReply } from './early'
 
 declare global {
@@ -158,11 +160,7 @@ export function create_browser_host(): Host {
       link.click()
     },
     open_map(point: MapPoint): void {
-      const label = encodeURIComponent(point.name ?? '')
-      const at = `${point.latitude},${point.longitude}`
-      const link = document.createElement('a')
-      link.href = `geo:${at}?q=${at}(${label})`
-      link.click()
+      show_map_sheet(point)
     },
     async choose_location(): Promise<ChosenLocation | null> {
       return location_chooser ? location_chooser() : null
@@ -191,7 +189,10 @@ export function create_browser_host(): Host {
     preview_image(options): void {
       Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([mod]) => {
         const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
-        mod.showImagePreview({ images: options.urls, startPosition: start })
+        // the preview belongs to the page it was opened over: leaving that page closes it
+        let release = () => {}
+        const preview = mod.showImagePreview({ images: options.urls, startPosition: start, onClose: () => release() })
+        release = close_with_page(() => preview?.close())
       })
     },
     system_info(): SystemInfo {
@@ -207,6 +208,9 @@ export function create_browser_host(): Host {
         model: navigator.userAgent,
         language: navigator.language,
       }
+    },
+    scroll_to(top: number): void {
+      window.scrollTo(0, top)
     },
     set_address(address: string): void {
       // the entry keeps its own marker: going back writes the new page's address while the base entry

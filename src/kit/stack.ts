@@ -114,6 +114,8 @@ export class PageStack {
   private listeners: Listener[] = []
   /** pages whose code has been asked for ahead */
   private fetched_ahead = new Set<string>()
+  /** what is open over a page (a sheet, a pop-up), by the page's id: closed once that page is left */
+  private owned: { page: number; close: () => void }[] = []
 
   constructor(private host: Host) {}
 
@@ -375,7 +377,36 @@ export class PageStack {
   private changed(): void {
     const top = this.top
     if (top) this.host.set_address(format_address(top.path, top.query))
+    this.close_owned()
     for (const listener of this.listeners) listener()
+  }
+
+  /**
+   * Ties something open over the page on top (a sheet, a pop-up) to that page: `close` runs once the page is
+   * left, covered by another page or closed. Gives the release, for when it closes by itself.
+   */
+  own(close: () => void): () => void {
+    const top = this.top
+    if (!top) return () => undefined
+    const item = { page: top.id, close }
+    this.owned.push(item)
+    return () => {
+      this.owned = this.owned.filter((o) => o !== item)
+    }
+  }
+
+  private close_owned(): void {
+    const shown = this.top?.id
+    const left = this.owned.filter((o) => o.page !== shown)
+    if (left.length === 0) return
+    this.owned = this.owned.filter((o) => o.page === shown)
+    for (const item of left) {
+      try {
+        item.close()
+      } catch (error) {
+        this.host.report_error(error)
+      }
+    }
   }
 
   // ---- events of the page on top ----
@@ -437,6 +468,7 @@ export class PageStack {
   /** For tests: close everything. */
   reset(): void {
     this.close_all()
+    this.close_owned()
     this.queue = Promise.resolve()
     this.pending.clear()
     this.fetched_ahead.clear()
