@@ -81,7 +81,8 @@ describe('addresses', () => {
     await added.tap()
     await wait_page(page, 'pages/buy/buy')
     await expect.poll(() => page.locator(`${BUY} [data-test="address-box"]`).innerText()).toContain('王小二')
-    expect(bodies(requests, 'buy/index').at(-1)?.address_id).toBeGreaterThan(5)
+    // the confirmation shows the chosen address at once and asks for its prices after the frame showing it
+    await expect.poll(() => bodies(requests, 'buy/index').at(-1)?.address_id).toBeGreaterThan(5)
     expect(page_errors).toEqual([])
   })
 
