@@ -10,6 +10,7 @@ import {
 } from '../../kit'
 import { getApp, type ApiOptions } from '../../App'
 import { check_slot, merge_offer_fields, offers_part, take_offers } from './checkout-offers'
+import type { PaymentMethod } from '../payment/payment'
 
 export interface Endpoint {
   controller: string
@@ -46,15 +47,6 @@ export function to_order_list(data: Record<string, any>): void {
     set_storage_sync(getApp().globalData.data.cache_page_pay_key, { order_ids: ids, payment_id: data.payment_id })
   }
   redirect_to(ORDER_LIST)
-}
-
-export interface PaymentMethod {
-  id: number | string
-  name?: string
-  logo?: string
-  /** 1 on the method chosen */
-  selected?: number
-  [key: string]: any
 }
 
 export interface WarehouseGroup {

@@ -6,14 +6,16 @@ import { definePart, get_storage_sync, navigate_to, payment_bridge, remove_stora
 import { getApp } from '../../App'
 import type { ListData } from '../lists/pager'
 
-/** One payment method the list may pay with. */
+/** One payment method a list may pay with, or a checkout offers. */
 export interface PaymentMethod {
   /** 0 means none */
-  id?: number | string
+  id: number | string
   name?: string
   logo?: string
   /** the method's code, such as "Weixin" */
   payment?: string
+  /** 1 on the method chosen (a checkout's list) */
+  selected?: number
   [key: string]: unknown
 }
 

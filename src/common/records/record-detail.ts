@@ -5,7 +5,7 @@ import { definePart } from '../../kit'
 import { getApp, is_record } from '../../App'
 import { params_part } from '../shared/params'
 import { record_part } from './record'
-import { preview_avatar } from '../payment/payable-list'
+import { preview_avatar } from './record-list'
 
 export interface DetailRow {
   name: string

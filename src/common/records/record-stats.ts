@@ -5,7 +5,7 @@ import { definePart } from '../../kit'
 import { getApp, is_record } from '../../App'
 import { currency_part } from '../shared/currency'
 import { load_record } from './record'
-import { preview_one } from '../payment/payable-list'
+import { preview_one } from './record-list'
 
 export interface StatsItem {
   name: string
