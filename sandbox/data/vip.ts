@@ -163,7 +163,7 @@ const rule = (number: string, value: number, unit: string, price: string, yuan_p
 export function seed_vip_shop(now_seconds: number): VipShop {
   const img = (n: string) => `/public/static/upload/images/${n}.png`
   const levels: VipLevel[] = [
-    { id: 1, name: '黄金会员', images_url: img('level-gold'), pay_period_rules: [rule('30', 1, '个月', '19.90', '29.90'), rule('90', 3, '个月', '49.90', '89.70'), rule('365', 1, '年', '168.00', '358.80')] },
+    { id: 1, name: '黄金会员', images_url: img('level-badge'), pay_period_rules: [rule('30', 1, '个月', '19.90', '29.90'), rule('90', 3, '个月', '49.90', '89.70'), rule('365', 1, '年', '168.00', '358.80')] },
     { id: 2, name: '铂金会员', images_url: img('vip-icon'), pay_period_rules: [rule('30', 1, '个月', '39.90', '59.90'), rule('180', 6, '个月', '199.00', '359.40')] },
     { id: 3, name: '钻石会员', images_url: img('vip-icon'), pay_period_rules: [rule('365', 1, '年', '399.00', '599.00'), rule('', 0, '', '999.00', '1999.00')] },
   ]

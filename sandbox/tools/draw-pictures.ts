@@ -460,6 +460,8 @@ function app_mark(size: number): Canvas {
 }
 at(UPLOAD, 'logo-square.png', () => app_mark(200))
 at(UPLOAD, 'vip-icon.png', () => icon(64, 'crown', GOLD, 0.85))
+// a membership level's round badge
+at(UPLOAD, 'level-badge.png', () => member_badge(128))
 for (let i = 1; i <= 3; i++) at(UPLOAD, `avatar-${i}.png`, () => avatar(160, [20, 200, 280][i - 1]))
 
 at('sandbox/public/static/plugins/images/thirdpartylogin', 'weixin.png', () => icon(80, 'chat', WHITE, 0.62, disc(GREEN)))
