@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { page_chunks } from './build/page-chunks'
 import { launch_preload } from './build/launch-preload'
 import { compress_build } from './build/compress'
+import { table, launch_requests } from './src/page-table'
 
 // The app's own pictures live in src/static and are addressed as /static/...; its favicon.ico goes to
 // the root, where browsers ask for it
@@ -27,11 +28,24 @@ export default defineConfig({
     app_static(),
     page_chunks({
       pages_dir: resolve(import.meta.dirname, 'src/pages'),
-      shared_min: 2,
       heavy: 16 * 1024,
+      launch_page: 'index',
     }),
     // the first page of the page table (src/pages.ts): what opens when the address names no page
-    launch_preload({ src_dir: resolve(import.meta.dirname, 'src'), first_page: 'pages/index/index' }),
+    launch_preload({
+      src_dir: resolve(import.meta.dirname, 'src'),
+      first_page: table[0].path,
+      early: (env) => ({
+        app: launch_requests,
+        pages: Object.fromEntries(table.filter((page) => page.early).map((page) => [page.path, page.early!])),
+        first_page: table[0].path,
+        request_url: env.MIRELO_REQUEST_URL ?? '',
+        system_type: 'default',
+        client_type: 'android',
+        user_key: 'cache_shop_user_info_key',
+        uuid_key: 'cache_user_uuid_key',
+      }),
+    }),
     compress_build(),
   ],
   envPrefix: ['VITE_', 'MIRELO_'],

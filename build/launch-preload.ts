@@ -4,6 +4,7 @@
 // only once the entry has arrived and run: a second round trip before the first backend request.
 import path from 'node:path'
 import type { Plugin, Rolldown } from 'vite'
+import { early_script, type EarlySettings } from './early-requests'
 
 export interface LaunchMap {
   /** every file named below, once */
@@ -83,19 +84,21 @@ export function with_launch_script(html: string, script: string): string {
   return html.slice(0, place) + `<script>${script}</script>\n    ` + html.slice(place)
 }
 
-export function launch_preload(options: { src_dir: string; first_page: string }): Plugin {
+export function launch_preload(options: { src_dir: string; first_page: string; early?: (env: Record<string, string>) => EarlySettings }): Plugin {
   let base = '/'
+  let early = ''
   return {
     name: 'mirelo-launch-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      early = options.early ? ';' + early_script(options.early(config.env)) : ''
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return
-        return with_launch_script(html, launch_script(launch_map(ctx.bundle, options.src_dir + path.sep, base), options.first_page))
+        return with_launch_script(html, launch_script(launch_map(ctx.bundle, options.src_dir + path.sep, base), options.first_page) + early)
       },
     },
   }

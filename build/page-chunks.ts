@@ -1,7 +1,8 @@
 // How the built app is cut into files. Each page's script, view, helpers and the components only it uses
-// make one file; what the entry needs, and the small modules two or more pages share, join the entry, so
-// that a page costs one file once the entry is there. A shared module that is heavy (or brings in one)
-// stays out of the entry, in one file for the set of pages that use it.
+// make one file. The entry holds what it needs itself and what the launch page shares with other pages
+// (light modules), so that the first screen costs the entry and the launch page's file. Any other module
+// several pages share goes to one file for the set of pages that use it, asked together with their files
+// (the launch preload, the prefetch), so that no page needs a second wave of files.
 import { createHash } from 'node:crypto'
 import { statSync } from 'node:fs'
 import path from 'node:path'
@@ -17,8 +18,8 @@ export interface ModuleNode {
 export interface ChunkRules {
   /** the folder holding one folder per page (absolute) */
   pages_dir: string
-  /** a module used by this many pages or more joins the entry, when light */
-  shared_min: number
+  /** the page launched when the address names none (its folder): what it shares with other pages joins the entry, when light */
+  launch_page: string
   /** a module this size or larger (bytes, as loaded) is heavy */
   heavy: number
 }
@@ -104,7 +105,7 @@ export function chunk_namer(rules: ChunkRules): { name: ChunkNamer; reset(): voi
       if (used_by === 'entry') return ENTRY_CHUNK
       if (used_by.size === 0) return null
       if (used_by.size === 1) return page_chunk_name([...used_by][0])
-      if (used_by.size >= rules.shared_min && light(id, graph, new Set())) return ENTRY_CHUNK
+      if (used_by.has(rules.launch_page) && light(id, graph, new Set())) return ENTRY_CHUNK
       const set = [...used_by].sort().map((p) => p.replace(/\//g, '-')).join('~')
       return SHARED_PREFIX + (set.length <= 48 ? set : createHash('sha1').update(set).digest('hex').slice(0, 8))
     },
@@ -115,8 +116,9 @@ export function page_chunks(rules: ChunkRules): Plugin {
   const namer = chunk_namer(rules)
   // the entry's group is formed first, then the shared files, then the pages: each takes its modules'
   // imports along unless an earlier group has them
-  const group = (priority: number, wanted: (name: string) => boolean) => ({
+  const group = (priority: number, wanted: (name: string) => boolean, take_imports = true) => ({
     priority,
+    includeDependenciesRecursively: take_imports,
     name: (id: string, ctx: Rolldown.ChunkingContext) => {
       const name = namer.name(id, (m) => {
         const info = ctx.getModuleInfo(m)
@@ -139,7 +141,9 @@ export function page_chunks(rules: ChunkRules): Plugin {
               codeSplitting: {
                 groups: [
                   group(3, (name) => name === ENTRY_CHUNK),
-                  group(2, (name) => name.startsWith(SHARED_PREFIX)),
+                  // a shared file holds its own modules only: what they import has a file of its own (the set of
+                  // pages using it), or the pages that import it would all load this file
+                  group(2, (name) => name.startsWith(SHARED_PREFIX), false),
                   group(1, (name) => name.startsWith(PAGE_PREFIX)),
                 ],
               },

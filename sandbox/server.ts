@@ -27,12 +27,13 @@ import { serve } from '@hono/node-server'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { existsSync, realpathSync } from 'node:fs'
+import { brotliCompressSync, gzipSync, constants as zlib_constants } from 'node:zlib'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { create_state, find_user_by_token } from './data'
 import { CLIENT_KEYS, ROUTE_KEYS, type Client, type Controller, type Ctx, type SavedPicture } from './frame/context'
 import { CODE_NEED_LOGIN, MSG_NEED_LOGIN, Refusal, fail, is_envelope, type Envelope } from './frame/envelope'
-import { UploadStore, built_file_response, file_response, resolve_in, sniff_image } from './frame/files'
+import { UploadStore, built_file_response, chosen_encoding, file_response, resolve_in, sniff_image } from './frame/files'
 import { parse_pairs, raw_query, read_body, set_field, type Fields, type UploadedFile } from './frame/input'
 import { Endpoints, target_of } from './frame/routes'
 import { shop_time_text } from './frame/time'
@@ -80,14 +81,26 @@ function base_url_of(request: Request): string {
   return `${url.protocol}//${url.host}/`
 }
 
-function json_reply(envelope: Envelope): Response {
+/** JSON this long or longer goes compressed to a client that takes it, as a shop backend's web server sends it. */
+const COMPRESS_MIN = 1024
+
+function json_reply(envelope: Envelope, request: Request): Response {
   let text: string
   try {
     text = JSON.stringify(envelope)
   } catch {
     text = JSON.stringify(fail(MSG_BAD_REPLY))
   }
-  return new Response(text, { headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' } })
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }
+  const bytes = Buffer.from(text)
+  if (bytes.length < COMPRESS_MIN) return new Response(text, { headers })
+  headers.vary = 'Accept-Encoding'
+  const coding = chosen_encoding(request.headers.get('accept-encoding'), ['br', 'gzip'])
+  if (!coding) return new Response(text, { headers })
+  headers['content-encoding'] = coding
+  // a quick brotli level: the reply is made for one request, not stored
+  const packed = coding === 'br' ? brotliCompressSync(bytes, { params: { [zlib_constants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(bytes, { level: 6 })
+  return new Response(new Uint8Array(packed), { headers })
 }
 
 export function create_sandbox(opts: SandboxOptions = {}): Hono {
@@ -164,7 +177,7 @@ export function create_sandbox(opts: SandboxOptions = {}): Hono {
   app.use('/api.php', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'] }))
   app.all('/api.php', async (c) => {
     const reply = await api(c.req.raw)
-    return reply instanceof Response ? reply : json_reply(reply)
+    return reply instanceof Response ? reply : json_reply(reply, c.req.raw)
   })
 
   const not_found = () => new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })

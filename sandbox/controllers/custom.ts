@@ -44,7 +44,7 @@ function take_purchase(ctx: Ctx, user: User): number | null {
 
   const store = CUSTOM.lines(ctx)
   if (store.some((l) => l.user_id === user.id && l.goods_id === g.id && same_spec(l.spec, spec))) return g.id
-  check_quantity(ctx, g, { spec }, stock)
+  check_quantity(ctx, user, g, { spec }, stock)
   const line: CartLine = { id: ctx.state.checkout.next_custom_id++, user_id: user.id, goods_id: g.id, spec, stock, add_time: ctx.now() }
   CUSTOM.replace(ctx, [...store, line])
   return g.id

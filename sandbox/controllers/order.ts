@@ -20,8 +20,9 @@ import type { Controller, Ctx } from '../frame/context'
 import { Refusal, fail, ok } from '../frame/envelope'
 import { as_int, as_text } from '../frame/input'
 import { page_number, page_of } from '../data/catalogue'
-import { operate_data, order_record, orders_cents, settle_orders, type Order, type PaymentMethod, type PayReference } from '../data/orders'
+import { operate_data, order_record, orders_cents, orders_of, settle_orders, type Order, type PaymentMethod, type PayReference } from '../data/orders'
 import type { User } from '../data/users'
+import { BUSINESS_SYSTEM, balance_cents, move_balance } from '../data/ledger'
 
 export const PAGE_SIZE = 10
 /** The reply code of a payment that continues on an HTML page. */
@@ -119,8 +120,7 @@ export default {
     const statuses = statuses_of(ctx.body.status)
     const keywords = as_text(ctx.body.keywords, 60)
     if (keywords === null) throw new Refusal('关键字有误')
-    const rows = ctx.state.orders.list
-      .filter((o) => o.user_id === user.id && (statuses === null || statuses.includes(o.status)))
+    const rows = orders_of(ctx.state.orders, user.id, statuses)
       .filter((o) => !keywords || o.order_no.includes(keywords) || o.items.some((i) => i.title.includes(keywords)))
       .sort((a, b) => b.add_time - a.add_time || b.id - a.id)
       .map(order_record)
@@ -158,17 +158,27 @@ export default {
   },
 } satisfies Controller
 
-/** Pays orders awaiting payment with one method, as order/pay answers (the group orders' pay too). */
-export function pay_orders(ctx: Ctx, user: User, orders: Order[], method: PaymentMethod) {
+/** The refusal of a payment from the wallet when the balance is short of `cents`, or null. */
+function short_balance(ctx: Ctx, user: User, cents: number) {
+  const balance = balance_cents(ctx.state, user.id)
+  return balance < cents ? fail(`余额不足，当前余额${ctx.state.config.currency_symbol}${yuan(balance)}`) : null
+}
+
+/**
+ * Pays orders awaiting payment with one method, as order/pay answers (the group orders' pay too, which
+ * names its orders in the balance log as `what`).
+ */
+export function pay_orders(ctx: Ctx, user: User, orders: Order[], method: PaymentMethod, what = '订单支付') {
   for (const o of orders) o.payment_id = method.id
 
   switch (method.payment) {
     case 'WalletPay': {
-      const balances = ctx.state.center.balance
-      const balance = Math.round(Number(balances.get(user.id) ?? '0') * 100)
-      const cents = orders_cents(orders)
-      if (balance < cents) return fail(`余额不足，当前余额${ctx.state.config.currency_symbol}${yuan(balance)}`)
-      balances.set(user.id, yuan(balance - cents))
+      const short = short_balance(ctx, user, orders_cents(orders))
+      if (short) return short
+      // one entry an order, as each order is paid on its own
+      for (const o of orders) {
+        move_balance(ctx.state, { user_id: user.id, cents: -orders_cents([o]), business_type: BUSINESS_SYSTEM, msg: `${what} ${o.order_no}`, now: ctx.now() })
+      }
       settle_orders(orders, ctx.now())
       return ok({ is_success: 1 }, '支付成功')
     }
@@ -191,24 +201,25 @@ export function pay_orders(ctx: Ctx, user: User, orders: Order[], method: Paymen
 
 /**
  * Payment of a single membership order or recharge by one of the methods it offers: the wallet pays
- * at once (`settle`), the payment service through a one-time reference, an offline transfer leaves it
+ * at once (`settle`, the balance log naming it by `pays.msg`), the payment service through a one-time reference, an offline transfer leaves it
  * awaiting the shop.
  */
-export function pay_one(ctx: Ctx, user: User, offered: number[], cents: number, pays: { kind: 'vip' | 'recharge'; record_id: number }, settle: () => void) {
+export function pay_one(
+  ctx: Ctx, user: User, offered: number[], cents: number, pays: { kind: 'vip' | 'recharge'; record_id: number; msg: string }, settle: () => void,
+) {
   const payment_id = as_int(ctx.body.payment_id)
   const method = offered.includes(payment_id ?? 0) ? ctx.state.orders.payment_methods.find((m) => m.id === payment_id) : undefined
   if (!method) return fail('支付方式有误')
   switch (method.payment) {
     case 'WalletPay': {
-      const balances = ctx.state.center.balance
-      const balance = Math.round(Number(balances.get(user.id) ?? '0') * 100)
-      if (balance < cents) return fail(`余额不足，当前余额${ctx.state.config.currency_symbol}${yuan(balance)}`)
-      balances.set(user.id, yuan(balance - cents))
+      const short = short_balance(ctx, user, cents)
+      if (short) return short
+      move_balance(ctx.state, { user_id: user.id, cents: -cents, business_type: BUSINESS_SYSTEM, msg: pays.msg, now: ctx.now() })
       settle()
       return ok({ is_success: 1 }, '支付成功')
     }
     case 'Weixin':
-      return app_payment_of(ctx, user, cents, { order_ids: [], ...pays })
+      return app_payment_of(ctx, user, cents, { order_ids: [], kind: pays.kind, record_id: pays.record_id })
     case 'CashPayment':
       return ok(
         { is_success: 0, is_payment_type: 1 },

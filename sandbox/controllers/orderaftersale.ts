@@ -16,7 +16,7 @@ import { page_number, page_of } from '../data/catalogue'
 import type { Order, OrderItem } from '../data/orders'
 import type { User } from '../data/users'
 import {
-  AFTERSALE_PATH_TYPE, OPEN_STATES, aftersale_record, line_caps, line_order_data, line_requests, yuan, type Aftersale,
+  AFTERSALE_PATH_TYPE, OPEN_STATES, aftersale_record, line_caps, line_order_data, line_requests, requests_of, yuan, type Aftersale,
 } from '../data/aftersale'
 
 export const PAGE_SIZE = 10
@@ -91,8 +91,7 @@ export default {
     const status = status_of(ctx.body.status)
     const keywords = as_text(ctx.body.keywords, 60)
     if (keywords === null) throw new Refusal('关键字有误')
-    const rows = ctx.state.aftersale.list
-      .filter((a) => a.user_id === user.id && (status === null || a.status === status))
+    const rows = requests_of(ctx.state.aftersale, user.id, status === null ? null : [status])
       .map((a) => ({ a, order: order_of(ctx, a) }))
       .filter(({ order }) => !keywords || order.order_no.includes(keywords))
       .sort((x, y) => y.a.apply_time - x.a.apply_time || y.a.id - x.a.id)

@@ -4,7 +4,7 @@ import type { Controller } from '../frame/context'
 import { ok, Refusal } from '../frame/envelope'
 import { as_int } from '../frame/input'
 import { shop_time_text } from '../frame/time'
-import { goods_card } from '../data/goods'
+import { browsed_goods, goods_card } from '../data/goods'
 import { page_number, page_of } from '../data/catalogue'
 
 const PAGE_SIZE = 10
@@ -23,11 +23,9 @@ export default {
   index(ctx) {
     const user = ctx.need_user()
     const page = page_number(ctx.body.page)
-    const rows = []
-    for (const b of ctx.state.shopping.browse.get(user.id) ?? []) {
-      const g = ctx.state.goods.find((x) => x.id === b.goods_id)
-      if (g) rows.push({ ...goods_card(g), id: b.goods_id, goods_id: b.goods_id, add_time: b.time, add_time_time: shop_time_text(b.time) })
-    }
+    const rows = browsed_goods(ctx.state.shopping, ctx.state.goods, user.id).map(({ goods: g, time }) => ({
+      ...goods_card(g), id: g.id, goods_id: g.id, add_time: time, add_time_time: shop_time_text(time),
+    }))
     return ok(ctx.absolute(page_of(rows, page, PAGE_SIZE)))
   },
 

@@ -2,7 +2,7 @@
 import type { Controller } from '../frame/context'
 import { ok, Refusal } from '../frame/envelope'
 import { as_int } from '../frame/input'
-import { goods_card } from '../data/goods'
+import { favor_goods, goods_card } from '../data/goods'
 import { page_number, page_of } from '../data/catalogue'
 
 const PAGE_SIZE = 10
@@ -11,11 +11,7 @@ export default {
   index(ctx) {
     const user = ctx.need_user()
     const page = page_number(ctx.body.page)
-    const rows = []
-    for (const goods_id of ctx.state.shopping.favor.get(user.id) ?? []) {
-      const g = ctx.state.goods.find((x) => x.id === goods_id)
-      if (g) rows.push({ ...goods_card(g), id: goods_id, goods_id })
-    }
+    const rows = favor_goods(ctx.state.shopping, ctx.state.goods, user.id).map((g) => ({ ...goods_card(g), id: g.id, goods_id: g.id }))
     return ok(ctx.absolute(page_of(rows, page, PAGE_SIZE)))
   },
 

@@ -59,6 +59,11 @@ export const AFTERSALE_PATH_TYPE = 'order_aftersale'
 /** States of a request still under way (a line with one takes no new request). */
 export const OPEN_STATES = [0, 1, 2, 4]
 
+/** A customer's requests in the states asked (null: all): the after-sale list's rows and the user centre's count. */
+export function requests_of(state: AftersaleState, user_id: number, states: number[] | null): Aftersale[] {
+  return state.list.filter((a) => a.user_id === user_id && (states === null || states.includes(a.status)))
+}
+
 const cents_of = (price: string) => Math.round(Number(price) * 100)
 export const yuan = (cents: number) => (cents / 100).toFixed(2)
 

@@ -1,7 +1,10 @@
 // Withdrawals from the wallet: the applications, the frozen and given balances beside the usable one
-// (the centre's `balance`), and the windows a checked security code opens. The sample customer's
-// balance log is seeded here too: recharges, payments, refunds and withdrawals, about thirty entries.
+// (the centre's `balance`), and the windows a checked security code opens. The balance log is seeded
+// here too, through the ledger from an empty wallet: the sample customer's recharges, payments, refunds
+// and withdrawals, thirty entries, and an opening entry for each other account with a balance, so that
+// every log ends at the balance the centre seeds.
 import type { WalletState } from './wallet'
+import { BUSINESS_CASH, BUSINESS_RECHARGE, BUSINESS_REFUND, BUSINESS_SYSTEM, move_balance } from './ledger'
 
 export interface Withdrawal {
   id: number
@@ -55,26 +58,40 @@ export function seed_cash(now_seconds: number, wallet: WalletState): CashState {
       images: [], add_time, pay_time: status === 1 ? add_time + 86400 : 0, upd_time: status ? add_time + 86400 : add_time,
     })
   })
-  // the customer's past changes of the balance, newest first, ending at the balance the centre shows
-  const kinds: [number, 0 | 1, string, string][] = [
-    [1, 1, '50.00', '账户充值'], [0, 0, '39.90', '订单支付'], [2, 1, '39.90', '订单退款'], [0, 0, '18.00', '订单支付'],
-    [3, 0, '100.00', '余额提现'], [1, 1, '200.00', '账户充值'], [0, 0, '66.00', '订单支付'],
-  ]
-  let after = 26850
-  for (let i = 0; i < 30; i++) {
-    const [business_type, operation_type, money, msg] = kinds[i % kinds.length]
-    const c = Math.round(Number(money) * 100)
-    const before = operation_type ? after - c : after + c
-    wallet.log.push({
-      id: wallet.next_log_id++, user_id: 1, business_type, operation_type, money, original_money: (before / 100).toFixed(2),
-      latest_money: (after / 100).toFixed(2), msg, add_time: now_seconds - (i + 1) * 86400,
-    })
-    after = before
-  }
+  seed_balance_log(now_seconds, wallet)
   return {
     withdrawals, next_id: amounts.length + 1,
     frozen: new Map([[1, '0.00'], [2, '0.00'], [3, '0.00'], [4, '0.00']]),
     give: new Map([[1, '10.00'], [2, '0.00'], [3, '0.00'], [4, '0.00']]),
     windows: new Map(),
   }
+}
+
+/** The sample customer's past changes of the balance, oldest first: from 0.00 to the centre's 268.50. */
+const CUSTOMER_HISTORY: [business_type: number, yuan: string, msg: string][] = [
+  ...Array.from({ length: 4 }, () => [
+    [BUSINESS_RECHARGE, '200.00', '账户充值'], [BUSINESS_SYSTEM, '-66.00', '订单支付'], [BUSINESS_SYSTEM, '-39.90', '订单支付'],
+    [BUSINESS_REFUND, '39.90', '订单退款'], [BUSINESS_CASH, '-100.00', '余额提现'], [BUSINESS_RECHARGE, '50.00', '账户充值'],
+    [BUSINESS_SYSTEM, '-18.00', '订单支付'],
+  ] as [number, string, string][]).flat(),
+  [BUSINESS_RECHARGE, '50.00', '账户充值'], [BUSINESS_SYSTEM, '-45.50', '订单支付'],
+]
+
+/** The other accounts' balances (the centre's), each explained by one opening entry. */
+const OPENING_BALANCES: [user_id: number, yuan: string][] = [[2, '1288.00'], [3, '5600.00']]
+
+/**
+ * Replays the seeded history through the ledger on an empty wallet. The withdrawals in it are paid out
+ * already, so nothing of them stays frozen. The balances it arrives at are the centre's seeded ones.
+ */
+function seed_balance_log(now_seconds: number, wallet: WalletState): void {
+  const replay = { wallet, center: { balance: new Map<number, string>() } }
+  const day = 86400
+  for (const [user_id, yuan] of OPENING_BALANCES) {
+    move_balance(replay, { user_id, cents: Math.round(Number(yuan) * 100), business_type: BUSINESS_SYSTEM, msg: '期初余额', now: now_seconds - 60 * day })
+  }
+  CUSTOMER_HISTORY.forEach(([business_type, yuan, msg], k) => {
+    const now = now_seconds - (CUSTOMER_HISTORY.length - k) * day
+    move_balance(replay, { user_id: 1, cents: Math.round(Number(yuan) * 100), business_type, msg, now })
+  })
 }

@@ -1,5 +1,5 @@
 // The user centre's side of the shop: the centre's menu, the messages and the consumption-credit log of
-// each account, the wallet balances and after-sale counts the centre's head shows, the pickup notes, and the
+// each account, the wallet balances the centre's head shows, the pickup notes, and the
 // referral codes with the QR pictures made for their share links.
 
 export interface CenterMessage {
@@ -40,8 +40,6 @@ export interface CenterState {
   integral_log: IntegralLog[]
   /** wallet balance by user id, as the shop formats it */
   balance: Map<number, string>
-  /** orders in after-sale by user id (the other order counts come from the orders themselves) */
-  aftersale_counts: Map<number, number>
   /** the notes the pickup-card page shows */
   th_list: string[]
   /** the referral code of each account */
@@ -133,7 +131,6 @@ export function seed_center(now_seconds: number, credits: Map<number, number>): 
     messages: seed_messages(now_seconds),
     integral_log: seed_integral_log(now_seconds, credits),
     balance: new Map([[1, '268.50'], [2, '1288.00'], [3, '5600.00'], [4, '0.00']]),
-    aftersale_counts: new Map([[2, 1]]),
     th_list: ['凭提货码到自提点领取商品，请携带有效证件', '自提点营业时间：09:00-21:00', '提货卡请在有效期内使用，过期作废'],
     referrer_codes: new Map([[1, 'MR8K3Q'], [2, 'MV2P7X'], [3, 'MC5N4T'], [4, 'MN9D2W']]),
     share_qr: new Map(),

@@ -119,7 +119,8 @@ export function coupon_record(state: GoodsDetailState, coupon: Coupon, user_id: 
   const blocked = gone || (received && !repeat)
   const { goods_ids: _goods, limit_send_count: _limit, already_send_count: _sent, shop_id: _shop, ...shown } = coupon
   const label = gone ? '已抢完' : received && !repeat ? '已领取' : '立即领取'
-  return { ...shown, where_order_price: String(coupon.where_order_price), is_operable: blocked ? 0 : 1, is_operable_name: label }
+  // `unit` is the unit word the featured coupons show after the value; the other pages read `type_unit`
+  return { ...shown, unit: coupon.type_unit, where_order_price: String(coupon.where_order_price), is_operable: blocked ? 0 : 1, is_operable_name: label }
 }
 
 export function coupons_for(state: GoodsDetailState, goods_id: number, user_id: number | null) {
@@ -153,24 +154,14 @@ export function seckill_for(slots: SeckillSlot[] | undefined, goods_id: number, 
 
 export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
-/** The wholesale rule reached by a quantity, as a factor on the price (1 when none). */
-function wholesale_factor(rules: { arr: { msg: string; val: string } }[] | undefined, quantity: number): number {
+/** The wholesale rule reached by a quantity, as a factor on the price (1 when none); see price.ts. */
+export function wholesale_factor(rules: { arr: { msg: string; val: string } }[] | undefined, quantity: number): number {
   let factor = 1
   for (const rule of rules ?? []) {
     const count = Number(/\d+/.exec(rule.arr.msg)?.[0] ?? 0)
     if (quantity >= count) factor = Number(rule.arr.val) / 10
   }
   return factor
-}
-
-/**
- * What the shop takes off a goods' price for a quantity of one choice: the running flash sale and
- * the wholesale rule the quantity reaches, as one factor. Goods detail and checkout price alike.
- */
-export function offer_factor(
-  slots: SeckillSlot[] | undefined, goods_id: number, choice: SpecChoice | null, spec_label: string, quantity: number, now: number,
-): number {
-  return seckill_for(slots, goods_id, now).discount * wholesale_factor(wholesale_for(goods_id, choice, spec_label)?.rules, quantity)
 }
 
 // ---- wholesale ----

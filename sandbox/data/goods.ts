@@ -3,6 +3,7 @@
 // Specifications, reviews and other per-goods details live in their own modules beside this one.
 import { goods_picture } from './pictures'
 import { goods_photos } from './specs'
+import { MEMBER_RATE } from './price'
 
 export interface Category {
   id: number
@@ -149,7 +150,7 @@ export function seed_goods(now_seconds: number): Goods[] {
       min_price: money(price),
       max_price: money(max),
       original_price: money(original),
-      yin_price: money(price * 0.95),
+      yin_price: money(price * MEMBER_RATE),
       inventory,
       inventory_unit: '件',
       sales_count: 30 + ((id * 37) % 900),
@@ -229,6 +230,16 @@ function seed_cart(now_seconds: number): CartLine[] {
     { id: 3, user_id, goods_id: 11, spec: [{ type: '规格', value: '罐装 250g' }], stock: 29, add_time: now_seconds - 1800 },
     { id: 4, user_id, goods_id: 19, spec: [], stock: 1, add_time: now_seconds - 2400 },
   ]
+}
+
+/** The goods a customer favoured that the shop still has, most recent first: the favourites list and its count. */
+export function favor_goods(shopping: Shopping, goods: Goods[], user_id: number): Goods[] {
+  return (shopping.favor.get(user_id) ?? []).flatMap((id) => goods.filter((g) => g.id === id))
+}
+
+/** The goods a customer opened that the shop still has, with when, most recent first: the footprints and their count. */
+export function browsed_goods(shopping: Shopping, goods: Goods[], user_id: number): { goods: Goods; time: number }[] {
+  return (shopping.browse.get(user_id) ?? []).flatMap((b) => goods.filter((g) => g.id === b.goods_id).map((g) => ({ goods: g, time: b.time })))
 }
 
 export function seed_shopping(now_seconds: number): Shopping {

@@ -44,7 +44,7 @@ export interface State {
   goods_detail: GoodsDetailState
   /** verification codes, captchas and outside accounts of the sign-in endpoints */
   sign_in: SignInState
-  /** the user centre's menu, messages, consumption-credit log, balances, order counts and referral codes */
+  /** the user centre's menu, messages, consumption-credit log, balances and referral codes */
   center: CenterState
   /** the shop front: banners, navigation, floors, home sections, stores, shops, pop-up, group goods, designed pages */
   home: HomeState

@@ -6,6 +6,7 @@ import { goods_url, type CartLine, type Goods } from './goods'
 import { result_card } from './catalogue'
 import { goods_picture } from './pictures'
 import { goods_photos } from './specs'
+import { MEMBER_RATE } from './price'
 
 export interface MerchantCategory {
   id: number
@@ -131,7 +132,7 @@ export function seed_wholesale_goods(now_seconds: number): Goods[] {
       min_price: money(price),
       max_price: money(many ? price * 1.2 : price),
       original_price: money(original),
-      yin_price: money(price * 0.95),
+      yin_price: money(price * MEMBER_RATE),
       inventory,
       inventory_unit: '箱',
       sales_count: 500 - i * 13,

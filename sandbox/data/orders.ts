@@ -250,6 +250,8 @@ export function order_record(o: Order) {
     preferential_price: o.preferential_price,
     increase_price: o.increase_price ?? '0.00',
     total_price: o.total_price,
+    // what was paid: the total once paid, nothing before (an order paid on delivery is paid at the door)
+    pay_price: o.pay_time ? o.total_price : '0.00',
     payment_id: o.payment_id,
     user_note: o.user_note,
     express_name: o.express_name ?? '',
@@ -287,11 +289,9 @@ export function pickup_code(order_id: number): string {
   return String(1000 + ((order_id * 7919) % 9000))
 }
 
-/** A customer's order counts by state, for the user centre. */
-export function order_counts(state: OrderState, user_id: number): Record<number, number> {
-  const counts: Record<number, number> = {}
-  for (const o of state.list) if (o.user_id === user_id) counts[o.status] = (counts[o.status] ?? 0) + 1
-  return counts
+/** A customer's orders in the states asked (null: all): the order list's rows and the user centre's counts. */
+export function orders_of(state: OrderState, user_id: number, statuses: number[] | null): Order[] {
+  return state.list.filter((o) => o.user_id === user_id && (statuses === null || statuses.includes(o.status)))
 }
 
 // ---- the sample customers' order history ----

@@ -1,6 +1,7 @@
-// The wallet's recharges and its balance log. The balance a recharge raises is the one the user
-// centre shows (`center.balance`), so both follow a paid recharge.
+// The wallet's recharges and its balance log. A paid recharge raises the balance through the ledger
+// (`ledger.ts`), which logs it.
 import { shop_time_text } from '../frame/time'
+import { BUSINESS_RECHARGE, move_balance, type LedgerState } from './ledger'
 
 export interface Recharge {
   id: number
@@ -20,7 +21,7 @@ export interface Recharge {
 export interface WalletLogEntry {
   id: number
   user_id: number
-  /** 1 recharge */
+  /** the ledger's BUSINESS_* */
   business_type: number
   /** 1 increase, 0 decrease */
   operation_type: 0 | 1
@@ -68,19 +69,12 @@ export function recharge_record(r: Recharge, payment_name: string) {
   }
 }
 
-const cents = (yuan: string) => Math.round(Number(yuan) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
-
 /** A paid recharge: the balance rises by its amount, with one entry in the log. */
-export function settle_recharge(state: { wallet: WalletState; center: { balance: Map<number, string> } }, r: Recharge, now_seconds: number): void {
-  const before = cents(state.center.balance.get(r.user_id) ?? '0')
-  const after = before + cents(r.money)
-  state.center.balance.set(r.user_id, yuan(after))
+export function settle_recharge(state: LedgerState, r: Recharge, now_seconds: number): void {
   r.status = 1
   r.pay_money = r.money
   r.pay_time = now_seconds
-  state.wallet.log.unshift({
-    id: state.wallet.next_log_id++, user_id: r.user_id, business_type: 1, operation_type: 1, money: r.money,
-    original_money: yuan(before), latest_money: yuan(after), msg: `账户充值 ${r.recharge_no}`, add_time: now_seconds,
+  move_balance(state, {
+    user_id: r.user_id, cents: Math.round(Number(r.money) * 100), business_type: BUSINESS_RECHARGE, msg: `账户充值 ${r.recharge_no}`, now: now_seconds,
   })
 }

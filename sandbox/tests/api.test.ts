@@ -1,5 +1,6 @@
 // The backend entry: finding the endpoint, reading the request, the account of the token, and the
 // envelope in every outcome.
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { SAMPLE_TOKENS } from '../data/users'
 import type { Controller } from '../frame/context'
@@ -184,5 +185,36 @@ describe('the envelope in every outcome', () => {
     })
     expect(res.status).toBeLessThan(300)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
+
+describe('compressed replies', () => {
+  const app = create_sandbox({ on_error: () => {} })
+  const home = address('s=index/index')
+
+  it.each([
+    // the home record is well over 1 KB
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+  ] as const)('Accept-Encoding "%s" gets %s', async (accept, coding, unpack) => {
+    const res = await app.request(home, { ...post_json({}), headers: { 'content-type': 'application/json', 'accept-encoding': accept } })
+    expect(res.headers.get('content-encoding')).toBe(coding)
+    expect(res.headers.get('vary')).toBe('Accept-Encoding')
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/)
+    const packed = Buffer.from(await res.arrayBuffer())
+    const body = JSON.parse(unpack(packed).toString('utf8'))
+    expect(body.code).toBe(0)
+    expect(packed.length).toBeLessThan(JSON.stringify(body).length / 2)
+  })
+
+  it('sends JSON as it is to a client that takes no coding, and a short reply always as it is', async () => {
+    const plain = await app.request(home, post_json({}))
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(plain.headers.get('vary')).toBe('Accept-Encoding')
+    expect((await plain.json()).code).toBe(0)
+    const short = await app.request(address('s=nowhere/nothing'), { ...post_json({}), headers: { 'content-type': 'application/json', 'accept-encoding': 'br' } })
+    expect(short.headers.get('content-encoding')).toBeNull()
+    expect((await short.json()).code).not.toBe(0)
   })
 })

@@ -36,6 +36,12 @@ describe('invoice/order/index', () => {
     const rows = await all('order', 'index')
     expect(rows.every((o) => ['2', '3', '4'].includes(o.status))).toBe(true)
     expect(rows.filter((o) => o.total_price === '0.00')).toHaveLength(1)
+    // the picker's card: order number, total, the amount paid and the goods' amount, each an amount in yuan
+    for (const o of rows) {
+      expect(o.order_no).toMatch(/^M\d+$/)
+      for (const field of ['total_price', 'pay_price', 'price']) expect(o[field], `${o.order_no} ${field}`).toMatch(/^\d+\.\d\d$/)
+      expect(o.pay_price).toBe(o.total_price)
+    }
     const theirs = await all('order', 'index', {}, vip)
     expect(theirs.some((o) => rows.some((r) => r.id === o.id))).toBe(false)
   })

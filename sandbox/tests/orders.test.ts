@@ -291,14 +291,22 @@ describe('the user centre\'s order counts', () => {
     const s = shop()
     const list = await s.rows()
     const of = (status: number) => list.filter((o) => Number(o.status) === status).length
-    expect(await s.counts()).toEqual([of(1), of(2), of(3), 0])
-    expect(await s.counts(vip)).toEqual([0, 1, 3, 1])
+    // after-sale: the requests under way, as the after-sale list has them
+    const open = async (token: string = customer) => {
+      let n = 0
+      for (const status of ['0', '1', '2', '4']) n += (await s.post('orderaftersale/index', { page: 1, status }, token)).data.total
+      return n
+    }
+    const under_way = await open()
+    expect(under_way).toBeGreaterThan(0)
+    expect(await s.counts()).toEqual([of(1), of(2), of(3), under_way])
+    expect(await s.counts(vip)).toEqual([0, 1, 3, await open(vip)])
     expect(await s.counts(enterprise)).toEqual([2, 0, 0, 0])
 
     const unpaid = await pick(s, unpaid_courier_of)
     await s.post('order/pay', { ids: String(unpaid.id), payment_id: 4 })
     await s.post('order/collect', { id: (await pick(s, (o) => o.status === '3')).id })
-    expect(await s.counts()).toEqual([of(1) - 1, of(2) + 1, of(3) - 1, 0])
+    expect(await s.counts()).toEqual([of(1) - 1, of(2) + 1, of(3) - 1, under_way])
 
     const placed = await s.post('buy/add', { buy_type: 'goods', goods_id: 2, spec: '[]', stock: 1, address_id: 1, payment_id: 1, site_model: 0 })
     expect(placed).toMatchObject({ code: 0, data: { order_status: 1 } })

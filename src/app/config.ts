@@ -5,17 +5,10 @@ import { state } from './state'
 import { is_empty_text } from './types'
 import { g } from './global'
 
+// a configuration the store refuses stays in memory and serves until a later one is stored, so that a full
+// store does not leave the pages (sign-in among them) without their settings
 function keep_config(value: unknown): void {
-  if (kit.set_storage_sync(state.data.cache_config_info_key, value)) {
-    state.unsaved_config = null
-    return
-  }
-  state.unsaved_config = { value }
-  g.showToast('配置信息缓存失败')
-}
-
-function config_in_force(): unknown {
-  return state.unsaved_config ? state.unsaved_config.value : kit.get_storage_sync(state.data.cache_config_info_key)
+  if (!kit.keep_storage_sync(state.data.cache_config_info_key, value)) g.showToast('配置信息缓存失败')
 }
 
 export function config_members() {
@@ -85,7 +78,7 @@ export function config_members() {
     },
 
     get_config(key: string, fallback?: any): any {
-      let value: any = config_in_force()
+      let value: any = kit.get_storage_sync(data.cache_config_info_key)
       for (const part of String(key).split('.')) {
         if (value === undefined || value === null || typeof value !== 'object') {
           value = undefined

@@ -52,12 +52,12 @@ export function request_members() {
     },
 
     request_uuid(): string {
+      // read back at once and kept for the run when the store refuses it: addresses built before its first write
+      // has completed, and after a refused one, carry the same identifier
       const stored = kit.get_storage_sync<string>(state.data.cache_user_uuid_key)
-      if (stored) return (state.uuid_in_memory = stored)
-      if (state.uuid_in_memory) return state.uuid_in_memory
+      if (stored) return stored
       const made = g.uuid()
-      state.uuid_in_memory = made
-      kit.set_storage(state.data.cache_user_uuid_key, made).catch(() => g.showToast('uuid缓存失败'))
+      kit.keep_storage(state.data.cache_user_uuid_key, made).catch(() => g.showToast('uuid缓存失败'))
       return made
     },
 

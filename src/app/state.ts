@@ -1,6 +1,6 @@
 // What the app object keeps between calls: the addresses of a start, the constants and storage keys pages
-// read as `globalData.data`, the shared tab-bar settings and the in-memory device identifier. One record for
-// the app's whole life: a new start resets it in place, so that whoever holds it holds the current one.
+// read as `globalData.data` and the shared tab-bar settings. One record for the app's whole life: a new start
+// resets it in place, so that whoever holds it holds the current one.
 import { reactive } from 'vue'
 import type { AppSettings, TabItem } from './types'
 
@@ -79,16 +79,6 @@ export interface AppState {
   data: AppData
   /** The tab-bar settings shared by every tab page; `list` is the tab list in force. */
   tabbar: TabbarSettings
-  /**
-   * The device identifier is kept in memory from the moment it is made, so that addresses built before its
-   * first write has completed carry the same one.
-   */
-  uuid_in_memory: string | null
-  /**
-   * A configuration the store refused stays in memory and serves until a later one is stored, so that a full
-   * store does not leave the pages (sign-in among them) without their settings.
-   */
-  unsaved_config: { value: unknown } | null
   merchant_terminal: boolean
 }
 
@@ -98,8 +88,6 @@ export const state: AppState = {
   image_host: '',
   data: app_data('', '', ''),
   tabbar: reactive(tabbar_settings('')),
-  uuid_in_memory: null,
-  unsaved_config: null,
   merchant_terminal: false,
 }
 
@@ -110,7 +98,5 @@ export function reset_state(settings: AppSettings): void {
   state.image_host = settings.image_host ?? settings.request_url + 'imagehost/'
   Object.assign(state.data, app_data(state.request_url, state.static_url, state.image_host))
   Object.assign(state.tabbar, tabbar_settings(state.image_host))
-  state.uuid_in_memory = null
-  state.unsaved_config = null
   state.merchant_terminal = false
 }

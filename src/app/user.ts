@@ -49,7 +49,6 @@ export function user_members() {
     is_login_check(body: any, _page?: unknown, _method?: string): boolean {
       if (!body || Number(body.code) !== -400) return true
       kit.clear_storage_sync()
-      state.uuid_in_memory = null
       // one account's VIP state must not price the next account's goods
       data.userVip = null
       g.get_user_info()

@@ -128,6 +128,8 @@ export function cart_core_part(options: CartCoreOptions) {
         login_check: true,
         refused_status: 2,
         refused_toast: true,
+        // the lines come as a list (an empty one is an empty cart)
+        needs: (data) => Array.isArray(data?.data),
         on_ok: (page, data) => {
           const { lines, total } = read_cart_reply(data)
           page.setData({

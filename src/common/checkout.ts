@@ -34,6 +34,9 @@ export interface CheckoutOptions {
   address_lists?: { courier: string; pickup: string }
   /** the empty-state message of a showroom shop (site type 1), whose confirmation shows nothing else */
   showroom_msg?: string
+  /** the offers (coupons per warehouse, credit, store cards, time slot) are taken and sent (default true); a
+   *  checkout without them sends none of their fields */
+  offers?: boolean
 }
 
 /** An order created: `page_pay` for the order list when it awaits payment, then the order list in this page's place. */
@@ -146,6 +149,7 @@ const requests = new WeakMap<object, number>()
 /** The core and the offers, with the endpoints of one checkout. */
 export function checkout_part(options: CheckoutOptions) {
   const endpoint = (which: Endpoint): ApiOptions => ({ controller: which.controller, action: which.action, plugin: which.plugin })
+  const with_offers = options.offers !== false
 
   return definePart({
     uses: [offers_part()],
@@ -203,7 +207,7 @@ export function checkout_part(options: CheckoutOptions) {
       }
       this.setData({ data_list_loding_status: 1 })
       this.write_choices()
-      merge_offer_fields(this)
+      if (with_offers) merge_offer_fields(this)
       const seq = (requests.get(this) ?? 0) + 1
       requests.set(this, seq)
       const res = await g.api_request({ ...endpoint(options.confirm), data: this.data.params, loading: true, login_check: false, toast: false })
@@ -250,7 +254,7 @@ export function checkout_part(options: CheckoutOptions) {
         address_id: address?.id ?? null,
         payment_list: payment_list_data(data.payment_list, this.data.payment_id),
       })
-      take_offers(this, data)
+      if (with_offers) take_offers(this, data)
       set_storage_sync(g.data.cache_buy_user_address_select_key, address)
     },
 
@@ -294,8 +298,10 @@ export function checkout_part(options: CheckoutOptions) {
       this.write_choices()
       params.user_note = this.data.user_note_value
       if (has_address_box(this.data.common_site_type) && !g.fields_check(params, [{ fields: 'address_id', msg: '请选择地址', is_can_zero: 1 }])) return
-      merge_offer_fields(this)
-      if (!check_slot(this)) return
+      if (with_offers) {
+        merge_offer_fields(this)
+        if (!check_slot(this)) return
+      }
       if ((options.method_always || Number(this.data.total_price) > 0) && this.data.common_order_is_booking !== 1 && is_empty_id(this.data.payment_id)) {
         g.showToast('请选择支付方式')
         return

@@ -51,10 +51,11 @@ export function coupon_centre_page(options: CouponCentreOptions) {
         }),
         refused_status: 2,
         refused_toast: true,
-        on_ok(page, reply) {
-          const data = is_record(reply) ? reply : {}
+        // the coupons come as a list (an empty one is a centre without coupons)
+        needs: (reply) => is_record(reply) && Array.isArray(reply.data),
+        on_ok(page, data) {
           const base = is_record(data.base) ? (data.base as CouponBase) : null
-          const list = as_list<Coupon>(data.data)
+          const list = data.data as Coupon[]
           page.setData({
             data_base: base,
             data_list: list,

@@ -12,6 +12,8 @@ export interface Coupon {
   type?: number | string
   discount_value?: string | number
   type_unit?: string
+  /** the unit word of the featured coupons */
+  unit?: string
   use_limit_type_name?: string
   bg_color_value?: string
   where_order_price?: string | number

@@ -4,9 +4,10 @@
 //   fields  a record of named addresses, one picture each, a new one replacing it (address edit)
 //   list    one list of addresses (after-sale, withdrawal, pickup-point form)
 //   lines   a list of addresses for each goods line of an order (reviews)
-// Every upload sends the form's `editor_path_type` as `path_type`. A refusal shows its message, another
-// status or a failed transport nothing; either way the next file goes. While a chain runs for a target, a
-// new choice for that target is not taken, so the limit, looked at before each file, holds.
+// Every upload sends the form's `editor_path_type` as `path_type`. A refusal shows its message; an upload
+// that failed otherwise (another status than 200, no reply in time, a broken connection, a reply that is no
+// envelope) shows "上传失败"; either way the next file goes. While a chain runs for a target, a new choice
+// for that target is not taken, so the limit, looked at before each file, holds.
 import { choose_image, definePart, preview_image, show_modal, upload_file } from '../kit'
 import { getApp, is_record } from '../App'
 
@@ -33,6 +34,7 @@ interface UploadPage {
 }
 
 const WRONG_NAME = '表单名称类型有误'
+const UPLOAD_FAILED = '上传失败'
 
 /** The body of an upload reply: the kit parses JSON; a reply that is JSON text of JSON is read once more. */
 function upload_body(data: unknown): Record<string, any> | null {
@@ -128,14 +130,10 @@ export function form_upload_part(options: FormUploadOptions) {
         name: 'upfile',
         form_data: { action: 'uploadimage', path_type: this.data.editor_path_type },
       })
-      if (reply.ok && reply.status === 200) {
-        const body = upload_body(reply.data)
-        if (body) {
-          const url = is_record(body.data) ? body.data.url : null
-          if ((body.code === 0 || body.code === '0') && typeof url === 'string' && url !== '') store(page, target, url)
-          else g.showToast(String(body.msg ?? ''))
-        }
-      }
+      const body = reply.ok && reply.status === 200 ? upload_body(reply.data) : null
+      const url = body && is_record(body.data) ? body.data.url : null
+      if (body && (body.code === 0 || body.code === '0') && typeof url === 'string' && url !== '') store(page, target, url)
+      else g.showToast(body && body.msg !== undefined && body.msg !== null && body.msg !== '' ? String(body.msg) : UPLOAD_FAILED)
       if (index + 1 < count) await this.upload_one_by_one(target, files, index + 1, count)
     },
 

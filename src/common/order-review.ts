@@ -3,9 +3,9 @@
 // after 2000 ms with the button still disabled. The order lists configure where the order comes from and
 // goes to, how the save is sent, the two rating messages and where a goods picture leads.
 import { definePart, navigate_back, navigate_to } from '../kit'
-import { getApp, is_record } from '../App'
+import { getApp } from '../App'
 import { params_part } from './params'
-import { record_part } from './record'
+import { has_fields, record_part } from './record'
 import { form_upload_part } from './form-upload'
 
 export const CONTENT_MIN = 6
@@ -61,10 +61,12 @@ export function order_review_part(options: OrderReviewOptions) {
         login_check: true,
         refused_toast: true,
         loading_state: true,
+        // the order to review: its id goes back with the save, and it has goods lines to rate
+        needs: (reply) => has_fields(reply?.data, 'id') && Array.isArray(reply.data.items) && reply.data.items.length > 0,
         on_ok(page, reply) {
           page.setData({
             editor_path_type: typeof reply?.editor_path_type === 'string' ? reply.editor_path_type : '',
-            detail: is_record(reply?.data) ? (reply.data as CommentsOrder) : null,
+            detail: reply.data as CommentsOrder,
             data_list_loding_status: 3,
             data_list_loding_msg: '',
           })

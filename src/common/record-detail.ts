@@ -1,8 +1,8 @@
 // The detail of one paid-for record (a membership order, a recharge): its rows of label and value from
 // the record's detail endpoint, loaded on load and on pull-down, with no sign-in gate. A failed or
-// refused reload keeps the rows already shown.
+// refused reload, or a reply without the record, keeps the rows already shown.
 import { definePart } from '../kit'
-import { getApp } from '../App'
+import { getApp, is_record } from '../App'
 import { params_part } from './params'
 import { record_part } from './record'
 import { preview_avatar } from './payable-list'
@@ -53,8 +53,10 @@ export function record_detail(options: {
           data: { id: page.data.params?.id },
           loading: '加载中...',
         }),
+        // the record: not an empty one
+        needs: (data) => is_record(data) && Object.keys(data).length > 0,
         on_ok: (page, data) => {
-          const detail = data && typeof data === 'object' ? (data as Record<string, any>) : {}
+          const detail = data as Record<string, any>
           page.setData({
             detail, detail_list: options.rows(detail), detail_status: options.status?.(detail) ?? null,
             data_list_loding_status: 3, data_bottom_line_status: true, data_list_loding_msg: '',

@@ -2,7 +2,7 @@
 // the rebate amounts by state, reloaded on every show, the amounts in the shop's currency. Poster: the
 // share poster, QR code and link, each shown only with its address; a new poster can be drawn.
 import { definePart } from '../kit'
-import { getApp } from '../App'
+import { getApp, is_record } from '../App'
 import { currency_part } from './currency'
 import { load_record } from './record'
 import { preview_one } from './payable-list'
@@ -22,14 +22,21 @@ const given = (v: unknown) => v !== undefined && v !== null && v !== ''
  * The `index` of a controller of these pages, with an empty body: state 1 and "加载中..." while it loads, a
  * refusal or a failure in state 2 with its message and a toast (none after a sign-out), the figures kept.
  */
-function load_index(page: any, plugin: string, controller: string, on_ok: (page: any, data: Record<string, any>) => void) {
+function load_index(
+  page: any,
+  plugin: string,
+  controller: string,
+  needs: (data: Record<string, any>) => boolean,
+  on_ok: (page: any, data: Record<string, any>) => void,
+) {
   return load_record(page, {
     loading_state: true,
     login_check: true,
     refused_toast: true,
     refused_status: 2,
     request: () => ({ plugin, controller, action: 'index', data: {}, loading: '加载中...' }),
-    on_ok: (p, data) => on_ok(p, data && typeof data === 'object' ? data : {}),
+    needs: (data) => is_record(data) && needs(data),
+    on_ok: (p, data) => on_ok(p, data),
   })
 }
 
@@ -62,8 +69,8 @@ export function stats_part(options: { plugin: string; profit: Omit<StatsItem, 'v
     },
 
     init() {
-      return load_index(this, options.plugin, 'statistics', (page, d) => {
-        const total = d.user_total && typeof d.user_total === 'object' ? d.user_total : {}
+      return load_index(this, options.plugin, 'statistics', (d) => is_record(d.user_total), (page, d) => {
+        const total = d.user_total
         page.setData({
           stats_user_data_list: page.data.stats_user_data_list.map((s: StatsItem) => ({ ...s, value: given(total[s.field]) ? total[s.field] : 0 })),
           stats_profit_data_list: page.data.stats_profit_data_list.map((s: StatsItem) => ({ ...s, value: given(d[s.field]) ? d[s.field] : '0.00' })),
@@ -108,7 +115,7 @@ export function poster_part(options: { plugin: string; poster: boolean }) {
     },
 
     init() {
-      return load_index(this, options.plugin, 'poster', (page, d) => {
+      return load_index(this, options.plugin, 'poster', () => true, (page, d) => {
         const shown = {
           user_share_poster: options.poster ? text_or_null(d.user_share_poster) : null,
           user_share_qrode: text_or_null(d.user_share_qrode),

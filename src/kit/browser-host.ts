@@ -2,6 +2,16 @@
 import { reactive, markRaw } from 'vue'
 import type { Host, HostRequest, HostResponse, ModalOptions, ModalResult, ToastOptions, MapPoint, ChosenLocation, ChosenImages, SystemInfo } from './host'
 import { format_address, type PageStack } from './stack'
+import { show_map_sheet } from './map'
+import { close_with_page } from './index'
+import { take_early, early_answer, type EarlyReply } from './early'
+
+declare global {
+  interface Window {
+    /** the requests index.html sent before the entry arrived */
+    __mirelo_early?: EarlyReply[]
+  }
+}
 
 export const COLUMN_WIDTH = 480
 
@@ -32,6 +42,38 @@ export function set_location_chooser(chooser: () => Promise<ChosenLocation | nul
   location_chooser = chooser
 }
 
+/** the backend requests under way */
+let requests_out = 0
+let first_screen: Promise<void> | null = null
+const FIRST_SCREEN_MAX_MS = 10_000
+
+/**
+ * Resolves once the first screen is whole: the document has loaded, no backend request is under way and every
+ * picture in view has arrived, so that its largest paint is done. Code fetched ahead before then would share
+ * the link with the requests and the pictures that paint the screen. Gives up waiting after 10 s.
+ */
+export function first_screen_drawn(): Promise<void> {
+  if (first_screen) return first_screen
+  first_screen = new Promise<void>((resolve) => {
+    const started = performance.now()
+    const pictures_in_view = () => {
+      const height = window.innerHeight
+      for (const img of Array.from(document.images)) {
+        if (img.complete) continue
+        const box = img.getBoundingClientRect()
+        if (box.bottom > 0 && box.top < height && box.width > 0 && box.height > 0) return false
+      }
+      return true
+    }
+    const check = () => {
+      if (performance.now() - started > FIRST_SCREEN_MAX_MS || (document.readyState === 'complete' && requests_out === 0 && pictures_in_view())) resolve()
+      else setTimeout(check, 100)
+    }
+    check()
+  })
+  return first_screen
+}
+
 export function create_browser_host(): Host {
   return {
     renders: true,
@@ -44,9 +86,17 @@ export function create_browser_host(): Host {
     },
 
     async request(req: HostRequest): Promise<HostResponse> {
-      if (painted) await painted
-      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: req.signal, credentials: 'same-origin' })
-      return { status: res.status, text: await res.text() }
+      requests_out++
+      try {
+        if (painted) await painted
+        const early = take_early(window.__mirelo_early, req, performance.now())
+        const answered = early && (await early_answer(early))
+        if (answered) return answered
+        const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: req.signal, credentials: 'same-origin' })
+        return { status: res.status, text: await res.text() }
+      } finally {
+        requests_out--
+      }
     },
 
     async upload(req): Promise<HostResponse> {
@@ -110,11 +160,7 @@ export function create_browser_host(): Host {
       link.click()
     },
     open_map(point: MapPoint): void {
-      const label = encodeURIComponent(point.name ?? '')
-      const at = `${point.latitude},${point.longitude}`
-      const link = document.createElement('a')
-      link.href = `geo:${at}?q=${at}(${label})`
-      link.click()
+      show_map_sheet(point)
     },
     async choose_location(): Promise<ChosenLocation | null> {
       return location_chooser ? location_chooser() : null
@@ -143,7 +189,10 @@ export function create_browser_host(): Host {
     preview_image(options): void {
       Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([mod]) => {
         const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
-        mod.showImagePreview({ images: options.urls, startPosition: start })
+        // the preview belongs to the page it was opened over: leaving that page closes it
+        let release = () => {}
+        const preview = mod.showImagePreview({ images: options.urls, startPosition: start, onClose: () => release() })
+        release = close_with_page(() => preview?.close())
       })
     },
     system_info(): SystemInfo {
@@ -159,6 +208,9 @@ export function create_browser_host(): Host {
         model: navigator.userAgent,
         language: navigator.language,
       }
+    },
+    scroll_to(top: number): void {
+      window.scrollTo(0, top)
     },
     set_address(address: string): void {
       // the entry keeps its own marker: going back writes the new page's address while the base entry
@@ -193,8 +245,10 @@ export function create_browser_host(): Host {
       })
     },
     when_idle(task: () => void): void {
-      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: 5000 })
-      else setTimeout(task, 1000)
+      first_screen_drawn().then(() => {
+        if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: 300 })
+        else setTimeout(task)
+      })
     },
   }
 }

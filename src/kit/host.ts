@@ -95,6 +95,8 @@ export interface Host {
   choose_image(options: { count: number; source: ('album' | 'camera')[] }): Promise<ChosenImages | null>
   preview_image(options: { urls: string[]; current?: string | number }): void
   system_info(): SystemInfo
+  /** scrolls the page shown to `top` (px from its top) */
+  scroll_to(top: number): void
   /** the address bar: the page on top, so a reload or a shared link opens it again */
   set_address(address: string): void
   /** the app's own link to a page address ("/pages/...?..."), as the address bar would show it */

@@ -2,12 +2,13 @@
 // never the window, fetch or localStorage directly.
 import { reactive } from 'vue'
 import type { Host, ModalOptions, ModalResult, MapPoint, ChosenLocation, ChosenImages, SystemInfo } from './host'
-import { PageStack, type PageEntry, type WindowDefaults, type TabSet } from './stack'
+import { PageStack, type PageEntry, type WindowDefaults, type TabSet, type OpenOptions } from './stack'
 import type { PageInstance } from './page'
 import { base64_decode, base64_encode } from './base64'
+import { map_bridge } from './map'
 
 export { definePage, definePart, type Part, type PageOf, type PageInstance, type PageBase, type Query } from './page'
-export type { PageEntry, WindowDefaults, StackEntry, TabSet } from './stack'
+export type { PageEntry, WindowDefaults, StackEntry, TabSet, OpenOptions } from './stack'
 export type { Host, ModalOptions, ModalResult, SystemInfo, ChosenLocation, ChosenImages, MapPoint } from './host'
 export { base64_decode, base64_encode }
 export {
@@ -18,6 +19,9 @@ export {
   share_page, set_share_bridge, set_share_fallback, share_bridge, share_sheet, copy_share_link, close_share_sheet,
   type ShareBridge, type ShareContent,
 } from './share'
+export {
+  set_map_bridge, map_bridge, map_sheet, show_map_sheet, close_map_sheet, copy_map_address, map_app_link, type MapBridge,
+} from './map'
 export {
   set_payment_bridge, payment_bridge, create_payment_standin, payment_sheet, confirm_standin_payment, fail_standin_payment,
   type PaymentBridge, type PaymentStandinAddress,
@@ -31,6 +35,7 @@ let stack: PageStack | null = null
 
 export function install_host(next: Host): PageStack {
   host = next
+  held.clear()
   stack = new PageStack(next)
   return stack
 }
@@ -56,22 +61,39 @@ export function use_tab_set(set: TabSet): void {
 
 // ---- the page stack ----
 
-export const navigate_to = (url: string) => page_stack().open(url)
+/** Opens a page on top; a tab page is switched to, unless `{ on_stack: true }` asks for it on the stack. */
+export const navigate_to = (url: string, options?: OpenOptions) => page_stack().open(url, options)
 export const redirect_to = (url: string) => page_stack().replace(url)
 export const navigate_back = (delta = 1) => page_stack().back(delta)
 export const re_launch = (url: string) => page_stack().relaunch(url)
 export const switch_tab = (url: string) => page_stack().switch_tab(url)
 export const get_current_pages = (): PageInstance[] => page_stack().pages()
+/** Scrolls the page shown to `scrollTop` (px from its top). */
+export const page_scroll_to = (options: { scrollTop: number }) => current_host().scroll_to(Math.max(0, Number(options.scrollTop) || 0))
 export const set_navigation_bar_title = (title: string) => page_stack().set_title(String(title ?? ''))
 export const stop_pull_down_refresh = () => page_stack().stop_pull_down()
 export const start_pull_down_refresh = () => page_stack().pull_down()
 /** Runs `task` once the device has nothing more urgent to do (work that may wait, a little at a time). */
 export const when_idle = (task: () => void) => current_host().when_idle(task)
+/**
+ * Ties something open over the page on top (a sheet, a pop-up) to that page: `close` runs once the page is left
+ * (covered by another page, or closed, the browser's back included). Gives the release, for when it closes first.
+ */
+export const close_with_page = (close: () => void): (() => void) => (stack ? stack.own(close) : () => undefined)
 
 // ---- storage: each key under its own name, its value as JSON text ----
+//
+// A value whose writer asks to keep it (`keep_storage_sync`, `keep_storage`) and that the store refuses (full,
+// blocked) is held in memory instead: it is read back for the rest of the run, as if it had been stored, until
+// a write of its key succeeds, the key is removed or the store is cleared. Everything else that the store
+// refuses is simply not there.
+
+const held = new Map<string, string>()
+
+const as_text = (value: unknown) => JSON.stringify(value === undefined ? null : value)
 
 export function get_storage_sync<T = any>(key: string): T | null {
-  const text = current_host().storage.get(key)
+  const text = held.has(key) ? held.get(key)! : current_host().storage.get(key)
   if (text === null) return null
   try {
     return JSON.parse(text) as T
@@ -80,14 +102,26 @@ export function get_storage_sync<T = any>(key: string): T | null {
   }
 }
 
-/** Gives false when the store refuses the value (full or blocked); nothing is lost from what was stored. */
-export function set_storage_sync(key: string, value: unknown): boolean {
+function write(key: string, text: string, keep: boolean): boolean {
   try {
-    current_host().storage.set(key, JSON.stringify(value === undefined ? null : value))
+    current_host().storage.set(key, text)
+    held.delete(key)
     return true
   } catch {
+    // a key already held in memory holds its newest value
+    if (keep || held.has(key)) held.set(key, text)
     return false
   }
+}
+
+/** Gives false when the store refuses the value (full or blocked); nothing is lost from what was stored. */
+export function set_storage_sync(key: string, value: unknown): boolean {
+  return write(key, as_text(value), false)
+}
+
+/** As `set_storage_sync`, but a value the store refuses is held in memory for the rest of the run (false then). */
+export function keep_storage_sync(key: string, value: unknown): boolean {
+  return write(key, as_text(value), true)
 }
 
 export function set_storage(key: string, value: unknown): Promise<void> {
@@ -96,20 +130,38 @@ export function set_storage(key: string, value: unknown): Promise<void> {
   })
 }
 
+/**
+ * Written asynchronously, but read back at once: the value is held in memory from the call on, and stays held
+ * when the store refuses it (the promise rejects then). A removal, a clearing or a newer value of the key before
+ * the write leaves the write out.
+ */
+export function keep_storage(key: string, value: unknown): Promise<void> {
+  const text = as_text(value)
+  held.set(key, text)
+  return Promise.resolve().then(() => {
+    if (held.get(key) !== text) return
+    if (!write(key, text, true)) throw new Error('storage write failed')
+  })
+}
+
 export function get_storage<T = any>(key: string): Promise<T | null> {
   return Promise.resolve().then(() => get_storage_sync<T>(key))
 }
 
 export function remove_storage_sync(key: string): void {
+  held.delete(key)
   current_host().storage.remove(key)
 }
 
 export function clear_storage_sync(): void {
+  held.clear()
   current_host().storage.clear()
 }
 
 export function storage_keys(): string[] {
-  return current_host().storage.keys()
+  const keys = current_host().storage.keys()
+  for (const key of held.keys()) if (!keys.includes(key)) keys.push(key)
+  return keys
 }
 
 // ---- network ----
@@ -222,7 +274,10 @@ export const hide_loading = () => current_host().hide_loading()
 export const set_clipboard_data = (text: string) => current_host().set_clipboard(String(text))
 export const get_clipboard_data = () => current_host().get_clipboard()
 export const make_phone_call = (number: string) => current_host().phone_call(String(number))
-export const open_location = (point: MapPoint) => current_host().open_map(point)
+/** The device's map at the point, through the map bridge (see map.ts). */
+export const open_location = (point: MapPoint) => map_bridge().open(point)
+/** The host's own showing of a point on a map: the bridge in force until a deployment installs one. */
+export const host_map = { open: (point: MapPoint) => current_host().open_map(point) }
 export const choose_location = (): Promise<ChosenLocation | null> => current_host().choose_location()
 export const choose_image = (options: { count?: number; source?: ('album' | 'camera')[] } = {}): Promise<ChosenImages | null> =>
   current_host().choose_image({ count: options.count ?? 9, source: options.source ?? ['album', 'camera'] })

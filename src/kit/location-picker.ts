@@ -4,6 +4,7 @@
 import { createApp, h } from 'vue'
 import type { ChosenLocation } from './host'
 import { set_location_chooser } from './browser-host'
+import { close_with_page } from './index'
 import Picker from './location-picker.vue'
 
 let open_now: Promise<ChosenLocation | null> | null = null
@@ -15,6 +16,7 @@ export function open_location_picker(): Promise<ChosenLocation | null> {
     const holder = document.createElement('div')
     document.body.appendChild(holder)
     const done = (place: ChosenLocation | null) => {
+      release()
       picker.unmount()
       holder.remove()
       open_now = null
@@ -22,6 +24,8 @@ export function open_location_picker(): Promise<ChosenLocation | null> {
     }
     const picker = createApp({ render: () => h(Picker, { onDone: done }) })
     picker.mount(holder)
+    // leaving the page it was opened over cancels the choice
+    const release = close_with_page(() => done(null))
   })
   return open_now
 }

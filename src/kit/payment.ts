@@ -11,7 +11,7 @@
 // below: a sheet at the foot ("模拟支付") whose "确认支付" asks the development backend's stand-in of the
 // payment provider to settle the payment, as the provider would once the customer has paid.
 import { reactive } from 'vue'
-import { request } from './index'
+import { request, close_with_page } from './index'
 
 export interface PaymentBridge {
   pay(provider: string, order_info: unknown): Promise<boolean>
@@ -45,7 +45,11 @@ export const payment_sheet = reactive({
   busy: false,
 })
 
+let release: (() => void) | null = null
+
 function finish(paid: boolean): void {
+  release?.()
+  release = null
   const pending = payment_sheet.pending
   payment_sheet.pending = null
   payment_sheet.busy = false
@@ -79,6 +83,11 @@ export function create_payment_standin(address: PaymentStandinAddress): PaymentB
       if (payment_sheet.pending && !payment_sheet.busy) finish(false)
       return new Promise<boolean>((resolve) => {
         payment_sheet.pending = { provider, order_info, address: address('settle'), resolve }
+        // leaving the paying page cancels the payment, unless the settling is already under way: its answer closes the sheet
+        release = close_with_page(() => {
+          release = null
+          fail_standin_payment()
+        })
       })
     },
   }

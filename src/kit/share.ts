@@ -11,7 +11,7 @@
 // platform's share. Until one is installed the kit uses the stand-in below: a sheet with the title,
 // the app's own link to the page and "复制链接".
 import { reactive } from 'vue'
-import { page_stack, app_link, set_clipboard_data, show_toast, report_error } from './index'
+import { page_stack, app_link, set_clipboard_data, show_toast, report_error, close_with_page } from './index'
 import { format_address, parse_address } from './stack'
 
 export interface ShareContent {
@@ -45,10 +45,15 @@ export const share_sheet = reactive({
   link: '',
 })
 
+let release: (() => void) | null = null
+
+// the sheet belongs to the page it was opened over: leaving that page closes it
 const standin: ShareBridge = {
   share(content) {
+    close_share_sheet()
     share_sheet.content = content
     share_sheet.link = app_link(content.path)
+    release = close_with_page(close_share_sheet)
   },
 }
 
@@ -65,6 +70,8 @@ export async function copy_share_link(): Promise<void> {
 }
 
 export function close_share_sheet(): void {
+  release?.()
+  release = null
   share_sheet.content = null
   share_sheet.link = ''
 }

@@ -1,6 +1,7 @@
 import { shallowReactive, markRaw, type Component } from 'vue'
 import { create_instance, type PageDefinition, type PageInstance, type Query } from './page'
 import type { Host } from './host'
+import type { EarlyRequest } from './early'
 
 export interface PageEntry {
   /** without leading "/" */
@@ -18,6 +19,8 @@ export interface PageEntry {
   tab?: 'merchant'
   /** the pages most often opened from this one: their code is fetched while the device is idle, so that opening one costs no file */
   prefetch?: string[]
+  /** the requests this page sends first when it is the one launched: sent with the HTML, before the entry arrives */
+  early?: EarlyRequest[]
   script?: () => Promise<{ default: PageDefinition }>
   view?: () => Promise<{ default: Component }>
 }
@@ -86,6 +89,11 @@ export function format_address(path: string, query: Query): string {
 
 type Listener = () => void
 
+export interface OpenOptions {
+  /** a tab page opens on the stack as any other page does, in place of a switch to it */
+  on_stack?: boolean
+}
+
 export type TabSet = 'customer' | 'merchant'
 
 export class PageStack {
@@ -106,6 +114,8 @@ export class PageStack {
   private listeners: Listener[] = []
   /** pages whose code has been asked for ahead */
   private fetched_ahead = new Set<string>()
+  /** what is open over a page (a sheet, a pop-up), by the page's id: closed once that page is left */
+  private owned: { page: number; close: () => void }[] = []
 
   constructor(private host: Host) {}
 
@@ -172,10 +182,15 @@ export class PageStack {
     return this.run(op).finally(() => this.pending.delete(key))
   }
 
-  open(address: string): Promise<boolean> {
+  /**
+   * Open a page on top. A tab page of the list in force is switched to, unless `on_stack` asks for it as a
+   * page of the stack: then it is an instance of its own above the current page, with its query, closed when
+   * it is left (back, a tab switch), and the tab's kept instance is neither used nor touched.
+   */
+  open(address: string, options: OpenOptions = {}): Promise<boolean> {
     return this.once_pending(address, async () => {
       const target = parse_address(address, this.top?.path)
-      if (this.tab_pages.has(target.path)) return this.do_switch(target)
+      if (this.tab_pages.has(target.path) && !options.on_stack) return this.do_switch(target)
       const made = await this.make(target)
       if (!made) return false
       this.hide_top()
@@ -362,7 +377,36 @@ export class PageStack {
   private changed(): void {
     const top = this.top
     if (top) this.host.set_address(format_address(top.path, top.query))
+    this.close_owned()
     for (const listener of this.listeners) listener()
+  }
+
+  /**
+   * Ties something open over the page on top (a sheet, a pop-up) to that page: `close` runs once the page is
+   * left, covered by another page or closed. Gives the release, for when it closes by itself.
+   */
+  own(close: () => void): () => void {
+    const top = this.top
+    if (!top) return () => undefined
+    const item = { page: top.id, close }
+    this.owned.push(item)
+    return () => {
+      this.owned = this.owned.filter((o) => o !== item)
+    }
+  }
+
+  private close_owned(): void {
+    const shown = this.top?.id
+    const left = this.owned.filter((o) => o.page !== shown)
+    if (left.length === 0) return
+    this.owned = this.owned.filter((o) => o.page === shown)
+    for (const item of left) {
+      try {
+        item.close()
+      } catch (error) {
+        this.host.report_error(error)
+      }
+    }
   }
 
   // ---- events of the page on top ----
@@ -424,6 +468,7 @@ export class PageStack {
   /** For tests: close everything. */
   reset(): void {
     this.close_all()
+    this.close_owned()
     this.queue = Promise.resolve()
     this.pending.clear()
     this.fetched_ahead.clear()

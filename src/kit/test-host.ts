@@ -36,6 +36,8 @@ export class TestHost implements Host {
   maps: MapPoint[] = []
   previews: { urls: string[]; current?: string | number }[] = []
   addresses: string[] = []
+  /** where the page shown was scrolled to, in order */
+  scrolls: number[] = []
   left = 0
   errors: unknown[] = []
   location_answer: ChosenLocation | null = null
@@ -134,6 +136,9 @@ export class TestHost implements Host {
   }
   system_info(): SystemInfo {
     return { ...this.info }
+  }
+  scroll_to(top: number): void {
+    this.scrolls.push(top)
   }
   set_address(address: string): void {
     this.addresses.push(address)

@@ -141,20 +141,16 @@ describe('order confirmation', () => {
     expect(await heading.innerText()).toContain('自营')
     expect(await page.locator(`${CBUY} [data-test="address-tel"]`).innerText()).toBe('13800000001')
     await shot(page, 'checkout-custom')
-    // the phone's map is opened through a geo: link; keep its address instead of leaving the page
-    await page.evaluate(() => {
-      const click = HTMLAnchorElement.prototype.click
-      ;(window as any).__maps = []
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        if (this.href.startsWith('geo:')) (window as any).__maps.push(this.href)
-        else click.call(this)
-      }
-    })
+    // the point shows in the kit's map sheet, whose "在地图中打开" hands it to the phone's map app
     expect(await page.locator(`${CBUY} [data-test="view-map"]`).count()).toBe(1)
     await page.locator(`${CBUY} [data-test="view-map"]`).tap()
-    await expect.poll(() => page.evaluate(() => (window as any).__maps.length)).toBe(1)
-    const geo: string = await page.evaluate(() => (window as any).__maps[0])
+    const sheet = page.getByRole('dialog', { name: '位置' })
+    await sheet.waitFor()
+    expect(await sheet.locator('.kit-map-name').textContent()).toBe('自营')
+    const geo = (await sheet.getByRole('link', { name: '在地图中打开' }).getAttribute('href')) ?? ''
+    expect(geo.startsWith('geo:')).toBe(true)
     const [lat, lng] = geo.slice(4).split('?')[0].split(',').map(Number)
+    expect(await sheet.locator('.kit-map-coordinates').textContent()).toBe(`${lat.toFixed(6)}, ${lng.toFixed(6)}`)
     expect(Math.abs(lat - 30.2)).toBeLessThan(0.05)
     expect(Math.abs(lng - 120.2)).toBeLessThan(0.05)
     expect(decodeURIComponent(geo)).toContain('(自营)')

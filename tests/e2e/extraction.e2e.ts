@@ -1,9 +1,10 @@
 // The pickup point on a phone, from the referral centre: the VIP customer applies for one (region, a place
 // on the map, a logo) and finds it under review; the sample customer hands an order over at their point,
 // refused with a wrong code and done with the right one, finds an order by its number, and switches the
-// current pickup point from the centre's menu.
-import { describe, expect, it } from 'vitest'
+// current pickup point from the centre's menu. A logo whose upload fails says so at once, whatever failed.
+import { afterAll, describe, expect, it } from 'vitest'
 import path from 'node:path'
+import http from 'node:http'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { browser_session, open_app, sample_user, shot, wait_page } from './helpers'
@@ -62,6 +63,54 @@ describe('pickup point', () => {
     expect(page_errors).toEqual([])
   })
 
+  describe('a logo that fails to upload', () => {
+    // a server on this machine that fails an upload as its path says: the connection reset before any
+    // reply, a server error, a refusal of a large file answered before it is read, a reply cut off
+    const failing = http.createServer((req, res) => {
+      const mode = new URL(req.url!, 'http://loopback').pathname.slice(1)
+      if (mode === 'reset') req.socket.destroy()
+      else if (mode === 'early') res.writeHead(413, { connection: 'close' }).end('too large')
+      else req.resume().on('end', () => {
+        if (mode === 'status') res.writeHead(500, { 'content-type': 'text/html' }).end('<h1>500</h1>')
+        else res.writeHead(200, { 'content-length': '100' }).write('{"code":', () => req.socket.destroy())
+      })
+    })
+    const listening = new Promise<number>((resolve) => failing.listen(0, '127.0.0.1', () => resolve((failing.address() as { port: number }).port)))
+    afterAll(() => new Promise<void>((resolve) => failing.close(() => resolve())))
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+    const large = Buffer.concat([png, Buffer.alloc(3_000_000)])
+
+    it.each([
+      ['the connection reset', 'reset', png, '上传失败'],
+      ['the connection reset, a large file', 'reset', large, '上传失败'],
+      ['a server error', 'status', png, '上传失败'],
+      ['a large file refused before it is read', 'early', large, '上传失败'],
+      ['a reply cut off', 'cut', png, '上传失败'],
+      ['a refusal', null, png, '图片格式不支持'],
+    ])('%s: the toast within seconds, no picture', async (_name, mode, file, text) => {
+      page_errors.length = 0
+      const port = await listening
+      const context = await fresh_context()
+      await context.route(/s=ueditor\/index&/, (route) => mode === null
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: -1, msg: '图片格式不支持', data: null }) })
+        : route.continue({ url: `http://127.0.0.1:${port}/${mode}` }))
+      const { page } = await open_app(context, `#/${APPLY}`, { user: sample_user('enterprise') })
+      await wait_page(page, APPLY)
+      await idle(page)
+      const logo = () => page.locator(`${on(APPLY)} .logo-picture img`).evaluateAll((images) => images.map((i) => i.getAttribute('src')))
+      const before = await logo()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator(`${on(APPLY)} .upload-icon`).tap()
+      const started = Date.now()
+      await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: file })
+      await expect.poll(() => toast(page).count(), { timeout: 10_000 }).toBe(1)
+      expect(Date.now() - started).toBeLessThan(10_000)
+      expect(await toast(page).innerText()).toBe(text)
+      expect(await logo()).toEqual(before)
+      expect(page_errors).toEqual([])
+    })
+  })
+
   it('the customer hands an order over, finds one by its number and switches the current pickup point', async () => {
     page_errors.length = 0
     const { page } = await open_app(await fresh_context(), `#/${CENTRE}`, { user: sample_user('customer') })
@@ -109,6 +158,7 @@ describe('pickup point', () => {
     expect(Math.round(from.y - to.y)).toBeGreaterThan(150)
     expect(await page.locator('input[name="keywords"]').count()).toBe(0)
     await search.tap()
+    expect(await page.locator('input[name="keywords"]').getAttribute('inputmode')).toBe('text')
     await page.locator('input[name="keywords"]').fill(order_no)
     await page.locator('.panel-button', { hasText: '搜索' }).tap()
     await idle(page)

@@ -1,6 +1,7 @@
 // The first load on a slow phone (a slow 4G link and a 4x slower processor, as phone profiles are usually
 // emulated): the app's code comes in one wave with the page, the backend is asked before any picture, and
-// the code of the pages the home page links to is fetched ahead, so that opening goods detail costs no file.
+// the code of the pages the home page links to is fetched ahead once the first screen is whole, so that
+// opening goods detail costs no file; the first requests leave with the HTML, before the entry has arrived.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { app_url, browser_session, wait_page } from './helpers'
@@ -83,6 +84,22 @@ describe('the first load on a slow phone', () => {
     await wait_page(page, 'pages/goods-detail/goods-detail', 30_000)
     await expect.poll(() => seen.slice(before).some(api('goods/detail&')), { timeout: 30_000 }).toBe(true)
     expect(seen.slice(before).filter((s) => s.event === 'request' && (s.kind === 'script' || s.kind === 'stylesheet'))).toEqual([])
+    expect(page_errors).toEqual([])
+  })
+
+  it.each([
+    ['the home page', '', 'index/index&', HOME],
+    ['goods detail reloaded', '#/pages/goods-detail/goods-detail?id=3', 'goods/detail&', 'pages/goods-detail/goods-detail'],
+  ])('%s: its first request leaves before the entry has arrived, and goes once', async (_, hash, name, route) => {
+    const page = await (await fresh_context()).newPage()
+    const seen = await slow_phone_open(page, hash)
+    await wait_page(page, route, 45_000)
+    await page.waitForLoadState('networkidle', { timeout: 45_000 })
+    const entry_in = position(seen, (s) => s.event === 'finished' && s.kind === 'script' && /\/assets\/index-[^/]*\.js$/.test(s.url))
+    expect(entry_in).toBeGreaterThan(-1)
+    for (const test of [api(name), is_common, is_vip]) expect(position(seen, test)).toBeLessThan(entry_in)
+    expect(seen.filter(api(name))).toHaveLength(1)
+    expect(seen.filter(is_common)).toHaveLength(1)
     expect(page_errors).toEqual([])
   })
 })

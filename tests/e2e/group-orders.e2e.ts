@@ -1,7 +1,8 @@
 // Group orders and teams on a phone, as the sample customer: a team started from the group home through
 // the group checkout lands on the group order list, which pays the new order at once through the payment
-// stand-in and shows it in full; "我的团" lists its team, whose detail invites through the share sheet; a red packet of a lost
-// lottery draw is opened and shows its amount; a finished group order is reviewed.
+// stand-in and shows it in full; "我的团" lists its team, whose detail invites through the share sheet (gone
+// with the page after the browser's back); a red packet of a lost lottery draw is opened and shows its
+// amount; a finished group order is reviewed.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { browser_session, open_app, sample_user, shot, wait_page } from './helpers'
@@ -83,10 +84,15 @@ describe('group orders and teams', () => {
     expect(link).toContain('ispin=1')
     expect(link).not.toContain('referrer')
     await share.getByRole('button', { name: '关闭' }).tap()
+    expect(await share.count()).toBe(0)
+    // the sheet belongs to the team detail: the browser's back leaves it behind with the page
+    await shown(page, '.td-invite').tap()
+    await share.waitFor()
+    await page.goBack()
+    await wait_page(page, 'pages/groups/team/team')
+    expect(await share.count()).toBe(0)
 
     // the red packet of a lost lottery draw
-    await page.locator('.kit-titlebar .kit-back').tap()
-    await wait_page(page, 'pages/groups/team/team')
     await popup.waitFor()
     const claimed = page.waitForResponse((r) => r.url().includes('pluginsaction=handlehongbao'))
     await popup.locator('.hongbao-open').tap()

@@ -85,6 +85,9 @@ describe('group buying', () => {
     const body = await (await placed).json()
     expect(body).toMatchObject({ code: 0, data: { order: { status: 1 }, teamid: 1 } })
     expect(bodies(requests, 'buyadd')).toEqual([expect.objectContaining({ goods_id: 102, teamid: 1, site_model: 2, address_id: 4 })])
+    // the group checkout offers no coupons, credit, store cards or time slot: none of their fields go
+    const offer_field = /^(coupon_id_|is_points$|realstore_card_value$|buy_datetime_value$)/
+    expect([...bodies(requests, 'buy'), ...bodies(requests, 'buyadd')].flatMap((b) => Object.keys(b)).filter((k) => offer_field.test(k))).toEqual([])
     const order = await backend(user, 's=plugins/index&pluginsname=groups&pluginscontrol=index&pluginsaction=OrderDetail', { id: body.data.order.id })
     expect(order.data).toMatchObject({ order_model: '2', address_data: { id: 4, name: 'Mirelo 武林自提点' }, extraction_data: { code: expect.any(String) } })
     expect(page_errors).toEqual([])

@@ -1,6 +1,7 @@
 // Invoices on a phone, from the user centre's "我的发票": a company letterhead added, two orders invoiced
 // together as a company electronic invoice with it, the list that replaces the form showing it, an issued
 // electronic invoice's document address copied, a refused request edited and one awaiting review deleted.
+// A double tap on "订单开票" opens the order picker alone.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { base_url, browser_session, open_app, sample_user, shot, wait_page } from './helpers'
@@ -106,6 +107,30 @@ describe('invoices', () => {
     await rows.first().getByRole('button', { name: '删除' }).tap()
     await dialog(page).getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => rows.count()).toBe(before - 1)
+    expect(page_errors).toEqual([])
+  })
+
+  it('a double tap on "订单开票" opens the order picker and nothing on it', async () => {
+    const { page } = await open_app(await fresh_context(), '/pages/plugins/invoice/user/user', { user: sample_user('customer') })
+    await wait_page(page, 'pages/plugins/invoice/user/user')
+    const entry = shown(page, '.nav-row').filter({ hasText: '订单开票' })
+    // the picker once, so that its code is at hand and it opens between the two taps
+    await entry.tap()
+    await wait_page(page, 'pages/plugins/invoice/order/order')
+    await expect.poll(() => shown(page, '.card').count()).toBeGreaterThan(0)
+    await page.goBack()
+    await wait_page(page, 'pages/plugins/invoice/user/user')
+
+    const box = (await entry.boundingBox())!
+    await page.touchscreen.tap(box.x + 60, box.y + box.height / 2)
+    await wait_page(page, 'pages/plugins/invoice/order/order')
+    await expect.poll(() => shown(page, '.card').count()).toBeGreaterThan(0)
+    await page.touchscreen.tap(box.x + 62, box.y + box.height / 2 + 2)
+    await page.waitForTimeout(1500)
+    expect(await page.evaluate(() => window.getCurrentPages().map((p) => p.route))).toEqual(['pages/plugins/invoice/user/user', 'pages/plugins/invoice/order/order'])
+    // the customer's own next tap on the picker lands
+    await shown(page, '.card').first().locator('.value').first().tap()
+    await wait_page(page, 'pages/user-order-detail/user-order-detail')
     expect(page_errors).toEqual([])
   })
 })

@@ -1,8 +1,10 @@
 // The merchant storefront on a phone, signed in as the enterprise account: the merchant home with its four
-// tabs, grid, picture blocks, sections and liked goods; a section's "更多" to the category tab, whose "+"
-// adds a goods' minimum and moves the badge; the cart settles the selected lines; the user tab's masked
+// tabs, grid, picture blocks, sections and liked goods; a section's "更多" to the category page on the stack,
+// whose "+" adds a goods' minimum and moves the badge, and back to the home where it was; the category tab,
+// its last row clear of the quick navigation; the cart settles the selected lines; the user tab's masked
 // name, counters, menu and balance link; the large block to the self-use mall, an entry to the zone, a sort
-// by price, a goods opened, and its cart link back to the merchant cart.
+// by price, its second page at the end of a short first one, a goods opened, and its cart link back to the
+// merchant cart.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ApiRequest } from './helpers'
@@ -62,9 +64,16 @@ describe('merchant storefront', () => {
     await expect.poll(() => cart_badge(page, HOME)).toBe(7)
     await shot(page, 'merchant-home')
 
-    // a section's "更多" opens the category tab
-    await page.locator(`${HOME} .mhome-section`).first().locator('.mhome-more').tap()
+    // a section's "更多", scrolled down to, opens the category page on the stack above the home
+    const more = page.locator(`${HOME} .mhome-section`).first().locator('.mhome-more')
+    await more.evaluate((link) => window.scrollTo(0, link.getBoundingClientRect().top + window.scrollY - 120))
+    await expect.poll(() => more.evaluate((link) => Math.round(link.getBoundingClientRect().top))).toBe(120)
+    const home_scroll = await page.evaluate(() => window.scrollY)
+    expect(home_scroll).toBeGreaterThan(0)
+    await more.tap()
     await wait_page(page, 'pages/merchant/goods-category/index')
+    expect(await routes(page)).toEqual(['pages/merchant/index/index', 'pages/merchant/goods-category/index'])
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/pages/merchant/goods-category/index?category_id=501')
     expect(sent(requests, 'goods/AllCategory').length).toBeGreaterThan(0)
     const row = page.locator(`${CATEGORY} .cat-row[data-goods-id="301"]`)
     await row.waitFor()
@@ -74,6 +83,31 @@ describe('merchant storefront', () => {
     expect(body(sent(requests, 'cart/save')[0])).toMatchObject({ goods_id: 301, stock: 3 })
     await expect.poll(() => cart_badge(page, CATEGORY)).toBe(10)
     await expect.poll(() => row.locator('.badge').innerText().catch(() => '')).toBe('3')
+
+    // back returns to the home tab where it was scrolled
+    await page.locator('.kit-titlebar .kit-back').tap()
+    await wait_page(page, 'pages/merchant/index/index')
+    expect(await routes(page)).toEqual(['pages/merchant/index/index'])
+    expect(await page.locator(CATEGORY).count()).toBe(0)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(home_scroll)
+
+    // the category tab, switched to, is the tab again; at the end of its list the last row's "+" (or "没货了")
+    // is clear of the quick navigation
+    await tab(page, HOME, '分类', 'pages/merchant/goods-category/index')
+    expect(await routes(page)).toEqual(['pages/merchant/goods-category/index'])
+    await expect.poll(() => row.locator('.badge').innerText().catch(() => '')).toBe('3')
+    const goods_box = page.locator(`${CATEGORY} .cat-goods`)
+    await expect.poll(async () => {
+      await goods_box.evaluate((box) => box.scrollTo(0, box.scrollHeight))
+      return page.evaluate(() => (window.getCurrentPages().at(-1) as any).data.data_bottom_line_status)
+    }).toBe(true)
+    await goods_box.evaluate((box) => box.scrollTo(0, box.scrollHeight))
+    const last = await page.locator(`${CATEGORY} .cat-row`).last().locator('.cat-plus, .cat-none').boundingBox()
+    const button = await page.locator(`${CATEGORY} .quick-nav-button`).boundingBox()
+    expect(last && button).toBeTruthy()
+    const overlaps = last!.x < button!.x + button!.width && button!.x < last!.x + last!.width && last!.y < button!.y + button!.height && button!.y < last!.y + last!.height
+    expect(overlaps).toBe(false)
+    expect(last!.y + last!.height).toBeLessThanOrEqual(button!.y)
     await shot(page, 'merchant-category')
 
     // the cart: select the two lines that can be bought, settle them
@@ -124,6 +158,17 @@ describe('merchant storefront', () => {
     await sorted
     expect(body(sent(requests, 'search/datalist').at(-1)!)).toMatchObject({ page: 1, order_by_field: 'min_price', order_by_type: 'asc' })
     await shot(page, 'merchant-zone')
+
+    // its first page is shorter than 2400 px: the end of the list asks for the second one
+    const zone_list = page.locator(`${ZONE} .zone-list`)
+    await expect.poll(() => page.locator(`${ZONE} .zone-row`).count()).toBe(10)
+    expect(await zone_list.evaluate((box) => box.scrollHeight - box.clientHeight)).toBeLessThan(2400)
+    const second = page.waitForResponse((r) => r.url().includes('s=search/datalist&'))
+    await zone_list.evaluate((box) => box.scrollTo(0, box.scrollHeight))
+    const reply = await (await second).json()
+    expect(body(sent(requests, 'search/datalist').at(-1)!)).toMatchObject({ page: 2, category_id: '501', order_by_field: 'min_price' })
+    expect([reply.code, reply.data.page_total, reply.data.data.length]).toEqual([0, 2, reply.data.total - 10])
+    await expect.poll(() => page.locator(`${ZONE} .zone-row`).count()).toBe(reply.data.total)
 
     // a goods, and its cart link back to the merchant cart
     await page.locator(`${ZONE} .zone-row`).first().tap()

@@ -1,6 +1,6 @@
 // One order followed on a phone: a shipped order's detail and its parcel's steps; then a finished order
 // of two goods reviewed (both rated, written, a picture added), the page going back 2 s after the save,
-// and the review shown on the goods' review page.
+// and the review shown on the goods' review page. A pickup order's "查看位置" shows the point in the map sheet.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Canvas, encode_png, hex } from '../../sandbox/tools/png'
@@ -97,6 +97,43 @@ describe('order detail, tracking and review', () => {
     await shot(page, 'order-review-on-goods')
     const after = (await customer_orders(String(user.token))).find((o) => o.id === finished.id)
     expect(after.operate_data.is_comments).toBe(0)
+    expect(page_errors).toEqual([])
+  })
+
+  it('shows a pickup order\'s point in the map sheet, whose address is copied; the page takes taps after it', async () => {
+    const user = sample_user('customer')
+    const pickup = (await customer_orders(String(user.token))).find((o) => o.order_model === '2' && o.address_data?.lng)
+    expect(pickup).toBeTruthy()
+    const context = await fresh_context()
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(base_url()).origin })
+    const { page } = await open_app(context, `/pages/user-order-detail/user-order-detail?id=${pickup.id}`, { user })
+    await wait_page(page, 'pages/user-order-detail/user-order-detail')
+    await shown(page, 'button').filter({ hasText: '查看位置' }).tap()
+    const sheet = page.getByRole('dialog', { name: '位置' })
+    await sheet.waitFor()
+    const a = pickup.address_data
+    expect(await sheet.locator('.kit-map-name').textContent()).toBe(a.alias || a.name)
+    const address = (await sheet.locator('.kit-map-address').textContent()) ?? ''
+    expect(address).toContain(a.address)
+    // the point as the map reads it: converted from the shop's coordinates, a few hundred metres away
+    const [lat, lng] = ((await sheet.locator('.kit-map-coordinates').textContent()) ?? '').split(', ').map(Number)
+    for (const [converted, given] of [[lat, Number(a.lat)], [lng, Number(a.lng)]]) {
+      expect(Math.abs(converted - given)).toBeGreaterThan(0.001)
+      expect(Math.abs(converted - given)).toBeLessThan(0.02)
+    }
+    // a phone's browser hands the point to the map app
+    const at = `${lat.toFixed(6)},${lng.toFixed(6)}`
+    expect(await sheet.getByRole('link', { name: '在地图中打开' }).getAttribute('href')).toBe(`geo:${at}?q=${at}(${encodeURIComponent(a.alias || a.name)})`)
+    await shot(page, 'order-detail-map-sheet')
+
+    await sheet.getByRole('button', { name: '复制地址' }).tap()
+    await expect.poll(() => page.locator('.kit-toast').textContent()).toBe('复制成功')
+    expect(await sheet.count()).toBe(0)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address)
+    await shown(page, 'button').filter({ hasText: '查看位置' }).tap()
+    await sheet.waitFor()
+    await sheet.getByRole('button', { name: '关闭' }).tap()
+    expect(await sheet.count()).toBe(0)
     expect(page_errors).toEqual([])
   })
 })

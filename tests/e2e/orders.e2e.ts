@@ -1,7 +1,7 @@
 // The order list's main road on a phone, as the sample customer: a goods bought through checkout with
 // 微信支付 is paid at once by the order list through the payment stand-in; the result page says so and,
 // back on the list, the card waits for shipping. Then an order is cancelled, a receipt confirmed,
-// and "全部" is paged to its end.
+// and "全部" is paged to its end; a tab tapped there shows from its top.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { browser_session, open_app, sample_user, shot, wait_page } from './helpers'
@@ -86,6 +86,12 @@ describe('order list', () => {
     expect(new Set(pages_asked).size).toBe(pages_asked.length)
     expect(pages_asked.length).toBeGreaterThanOrEqual(3)
     await shot(page, 'orders-end')
+
+    // a tab tapped at the end of "全部" shows from its top
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(500)
+    await shown(page, '.order-nav-item').filter({ hasText: '待收货' }).tap()
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    await expect.poll(() => JSON.parse(requests.filter((r) => r.url.includes('s=order/index&')).at(-1)!.post_data!)).toMatchObject({ page: 1, status: '3' })
     expect(page_errors).toEqual([])
   })
 })

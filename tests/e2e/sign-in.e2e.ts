@@ -1,9 +1,10 @@
 // Signing in on a phone, on accounts made for the test: from goods detail with a password (a wrong one
 // first) and favouring there, registration with a text-message code (a wrong code first), and the
-// phone binding that a purchase asks for, landing back on goods detail with the purchase run again.
+// phone binding that a purchase asks for, landing back on goods detail with the purchase run again; the sample
+// customer signed in on a browser whose storage is full, the user centre then answering for the account.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { browser_session, open_app, register, shot, stored_user, wait_page, type ApiRequest } from './helpers'
+import { browser_session, open_app, pass_reminders, register, sample_user, shot, stored_user, wait_page, type ApiRequest } from './helpers'
 
 /** The development backend's fixed code: valid for an account a code was just sent to. */
 const DEV_CODE = '123456'
@@ -136,6 +137,56 @@ describe('sign-in', () => {
     // the confirmation ran again after the binding: its choice went on, and the choice panel is closed
     await expect.poll(async () => (await routes(page)).at(-1)).toMatch(/^pages\/(goods-detail\/goods-detail|buy\/buy)$/)
     expect(await page.locator('.sp-confirm:visible').count()).toBe(0)
+    expect(page_errors).toEqual([])
+  })
+
+  it('signs the sample customer in on a browser whose storage is full, and the user centre answers for the account', async () => {
+    const { page, requests } = await open_app(await fresh_context(), '/pages/user/user')
+    await wait_page(page, 'pages/user/user')
+    await expect.poll(() => dialog(page).textContent()).toContain('请先登陆或注册')
+    // the origin's storage filled to its quota: large pieces first, then smaller ones into what is left
+    const full = await page.evaluate(() => {
+      let n = 0
+      for (const size of [1 << 20, 1 << 14, 1 << 8, 1]) {
+        const piece = 'x'.repeat(size)
+        try {
+          for (;;) window.localStorage.setItem('e2e_fill_' + n++, piece)
+        } catch {
+          // full at this size
+        }
+      }
+      try {
+        window.localStorage.setItem('e2e_probe', '{"id":1}')
+        return false
+      } catch {
+        return true
+      }
+    })
+    expect(full).toBe(true)
+
+    await dialog(page).getByRole('button', { name: '确认' }).tap()
+    await wait_page(page, 'pages/login/login')
+    await field(page, '输入用户名/手机').fill('customer')
+    await field(page, '输入登录密码').fill('customer123')
+    await shown(page, '.login-radio').tap()
+    const signed = page.waitForResponse((r) => r.url().includes('/api.php?s=user/login&'))
+    const centre = page.waitForResponse((r) => r.url().includes('/api.php?s=user/center&'))
+    await shown(page, '.login-submit').tap()
+    const account = (await (await signed).json()).data
+    await expect.poll(() => toast(page).textContent()).toBe('登录成功')
+    await wait_page(page, 'pages/user/user')
+    await pass_reminders(page)
+    const reply = await centre
+    expect((await reply.json()).code).toBe(0)
+    const token = new URL(reply.url()).searchParams.get('token')
+    expect(token).toBe(account.token)
+    expect(account.id).toBe(sample_user('customer').id)
+    // nothing could be stored: the account is the one kept for this run
+    expect(await stored_user(page)).toBe(null)
+    expect(await dialog(page).filter({ hasText: '请先登陆或注册' }).count()).toBe(0)
+    await expect.poll(() => shown(page, '.user-nickname').textContent()).not.toBe('用户名')
+    expect(sent(requests, 'user/center').at(-1)!.url).toContain(`&token=${token}&`)
+    await shot(page, 'sign-in-full-storage')
     expect(page_errors).toEqual([])
   })
 })

@@ -116,7 +116,7 @@ describe('wallet', () => {
   // which changes it, is made from the VIP customer's wallet
   it('withdraws through the security code: the records, the log and the frozen balance follow', async () => {
     const context = await fresh_context()
-    const { page } = await open_app(context, '/pages/user/user', { user: sample_user('vip') })
+    const { page, requests } = await open_app(context, '/pages/user/user', { user: sample_user('vip') })
     await wait_page(page, 'pages/user/user')
 
     // the overview's "余额提现": the code to the phone, the development code, the form
@@ -143,9 +143,17 @@ describe('wallet', () => {
     const chosen = await shown(page, '.list-picker-text').innerText()
     expect(chosen).toMatch(/^\S+-\d{12,19}$/)
     const [bank, number] = chosen.split('-')
-    await shown(page, 'input[name="money"]').fill('10')
+    // an amount that is no amount says so; full-width digits are the digits they are
+    const created = () => requests.filter((r) => /pluginscontrol=cash&pluginsaction=create(&|$)/.test(r.url))
+    await shown(page, 'input[name="money"]').fill('abc')
+    await shown(page, '.submit').tap()
+    await expect.poll(() => page.locator('.kit-toast').innerText()).toBe('提现金额格式有误')
+    expect(created()).toEqual([])
+    await shown(page, 'input[name="money"]').fill('１０')
     await shot(page, 'wallet-cash-create')
     await shown(page, '.submit').tap()
+    await expect.poll(() => created().length).toBe(1)
+    expect(JSON.parse(created()[0].post_data!)).toMatchObject({ money: '10' })
 
     // the records list the application, the overview the frozen amount, the log the decrease
     await wait_page(page, 'pages/plugins/wallet/user-cash/user-cash')

@@ -38,8 +38,9 @@ describe('cutting the app into files', () => {
       [home + '.vue']: [home + '.vue?vue&type=script&setup=true&lang.ts', home + '.vue?vue&type=style&index=0&lang.css'],
       [home + '.vue?vue&type=script&setup=true&lang.ts']: [PAGES + 'index/sections.ts', SRC + 'components/search/search.vue', 'vue'],
       [home + '.ts']: [SRC + 'kit/index.ts', SRC + 'common/price.ts'],
-      [wallet + '.ts']: [SRC + 'common/price.ts', SRC + 'components/search/search.vue'],
-      [detail + '.ts']: [SRC + 'kit/html-view.vue', SRC + 'common/price.ts'],
+      [wallet + '.ts']: [SRC + 'common/price.ts', SRC + 'components/search/search.vue', SRC + 'common/money.ts'],
+      [detail + '.ts']: [SRC + 'kit/html-view.vue', SRC + 'common/price.ts', SRC + 'common/money.ts'],
+      [SRC + 'common/money.ts']: [SRC + 'common/money-format.ts'],
       [article + '.ts']: [SRC + 'kit/html-view.vue'],
       [SRC + 'kit/html-view.vue']: ['dompurify', 'vue'],
       [SRC + 'components/search/search.vue']: ['vue'],
@@ -50,7 +51,7 @@ describe('cutting the app into files', () => {
     },
     { dompurify: 60_000, vue: 90_000 },
   )
-  const { name } = chunk_namer({ pages_dir: PAGES.slice(0, -1), shared_min: 2, heavy: 16 * 1024 })
+  const { name } = chunk_namer({ pages_dir: PAGES.slice(0, -1), launch_page: 'index', heavy: 16 * 1024 })
 
   it.each([
     // what the entry loads stays in it, heavy or not
@@ -63,9 +64,13 @@ describe('cutting the app into files', () => {
     [home + '.vue?vue&type=style&index=0&lang.css', 'page-index'],
     [PAGES + 'index/sections.ts', 'page-index'],
     [wallet + '.ts', 'page-plugins-wallet-user'],
-    // small modules several pages use join the entry
+    // small modules the launch page shares with other pages join the entry
     [SRC + 'common/price.ts', ENTRY_CHUNK],
     [SRC + 'components/search/search.vue', ENTRY_CHUNK],
+    // what other pages share, however small, stays out of the entry: one file for the set of pages using it,
+    // its own imports with it
+    [SRC + 'common/money.ts', 'shared-goods-detail~plugins-wallet-user'],
+    [SRC + 'common/money-format.ts', 'shared-goods-detail~plugins-wallet-user'],
     // a shared module that brings in a heavy one stays out of the entry, in one file for its pages
     [SRC + 'kit/html-view.vue', 'shared-article-detail~goods-detail'],
     ['dompurify', 'shared-article-detail~goods-detail'],
@@ -82,7 +87,7 @@ describe('cutting the app into files', () => {
       { [SRC + 'pages.ts']: many },
       { big: 20_000 },
     )
-    const chunk = chunk_namer({ pages_dir: PAGES, shared_min: 2, heavy: 16 * 1024 }).name('big', g2)
+    const chunk = chunk_namer({ pages_dir: PAGES, launch_page: 'index', heavy: 16 * 1024 }).name('big', g2)
     expect(chunk).toMatch(/^shared-[0-9a-f]{8}$/)
   })
 })

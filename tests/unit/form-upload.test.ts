@@ -1,7 +1,7 @@
 // The picture upload of the forms, with a fake form of each kind: named fields (address edit), one list
 // (after-sale) and a list per goods line (reviews).
-import { describe, it, expect } from 'vitest'
-import { definePage, re_launch, get_current_pages, type PageEntry } from '../../src/kit'
+import { describe, it, expect, vi } from 'vitest'
+import { definePage, re_launch, get_current_pages, UPLOAD_TIMEOUT, type PageEntry } from '../../src/kit'
 import { form_upload_part } from '../../src/common/form-upload'
 import { test_app, ok, refuse, settle, sign_in } from './helpers'
 
@@ -32,7 +32,8 @@ const forms: PageEntry[] = [
 /**
  * A form of one kind; the upload endpoint answers by the chosen file's name: "x.png" is stored as
  * "http://img.test/x.png", "refused" is refused, "status" answers 500, "broken" fails the transport,
- * "html" is a 200 page, "text" the envelope as JSON text.
+ * "html" is a 200 page, "text" the envelope as JSON text, "no-url" (and "no-url-no-msg") a success without
+ * an address, "hang" never answers.
  */
 async function form(kind: 'fields' | 'list' | 'lines', start: Record<string, unknown> = {}) {
   let in_flight = 0
@@ -52,6 +53,8 @@ async function form(kind: 'fields' | 'list' | 'lines', start: Record<string, unk
         if (file === 'html') return { status: 200, text: '<html>502</html>' }
         if (file === 'text') return { status: 200, text: JSON.stringify(JSON.stringify(ok({ url: 'http://img.test/text.png' }))) }
         if (file === 'no-url') return ok({ url: '' }, '上传失败')
+        if (file === 'no-url-no-msg') return ok({ url: '' }, '')
+        if (file === 'hang') return new Promise(() => {})
         return ok({ url: 'http://img.test/' + file })
       },
     },
@@ -94,12 +97,36 @@ describe('form picture upload', () => {
     expect(uploads()).toHaveLength(2)
   })
 
-  it('a refusal mid-chain shows its message and the later files still go; another status, a failed transport and a page are silent', async () => {
+  it.each([
+    ['a refusal', 'refused', '图片格式不支持'],
+    ['a success without an address or a message', 'no-url-no-msg', '上传失败'],
+    ['another status than 200', 'status', '上传失败'],
+    ['a broken connection', 'broken', '上传失败'],
+    ['a page in place of the envelope', 'html', '上传失败'],
+  ])('%s says so, and the next file still goes', async (_name, file, toast) => {
     const { choose, uploads, page, host } = await form('list')
-    await choose(['status', 'refused', 'broken', 'html', 'a.png'])
-    expect(uploads()).toHaveLength(5)
-    expect(toasts(host)).toEqual(['图片格式不支持'])
+    await choose([file, 'a.png'])
+    expect(uploads()).toHaveLength(2)
+    expect(toasts(host)).toEqual([toast])
     expect(page.data.form_images_list).toEqual(['http://img.test/a.png'])
+  })
+
+  it('an upload without a reply says "上传失败" once its time is up, and the next file goes', async () => {
+    vi.useFakeTimers()
+    try {
+      const { page, host, uploads } = await form('list')
+      host.image_answer = { tempFilePaths: ['hang', 'a.png'] }
+      const chain = page.file_upload_event()
+      await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT - 1)
+      expect(toasts(host)).toEqual([])
+      await vi.advanceTimersByTimeAsync(10)
+      await chain
+      expect(toasts(host)).toEqual(['上传失败'])
+      expect(uploads()).toHaveLength(2)
+      expect(page.data.form_images_list).toEqual(['http://img.test/a.png'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('reads a reply that comes as JSON text, and refuses a reply without an address with its message', async () => {

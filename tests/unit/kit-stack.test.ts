@@ -252,6 +252,46 @@ describe('the merchant tab list', () => {
     ])
   })
 
+  it.each([
+    ['never switched to before', false],
+    ['kept from a switch before', true],
+  ])('opens a merchant tab page on the stack when asked, %s: its own instance, closed by back, the kept one untouched', async (_name, kept_before) => {
+    const home = get_current_pages()[0]
+    let kept: unknown = null
+    if (kept_before) {
+      await switch_tab('/pages/merchant/cart/index')
+      kept = get_current_pages()[0]
+      await switch_tab('/pages/merchant/index/index')
+    }
+    log = []
+    await navigate_to('/pages/merchant/cart/index?category_id=7', { on_stack: true })
+    expect(routes()).toEqual(['pages/merchant/index/index', 'pages/merchant/cart/index'])
+    const stacked = get_current_pages()[1]
+    expect(stacked).not.toBe(kept)
+    expect(stacked.options).toEqual({ category_id: '7' })
+    await navigate_back()
+    expect(routes()).toEqual(['pages/merchant/index/index'])
+    expect(get_current_pages()[0]).toBe(home)
+    expect(log).toEqual(['mhome:hide', 'mcart:load:{"category_id":"7"}', 'mcart:show', 'mcart:unload', 'mhome:show'])
+    // still a tab when switched to: the kept instance, or one loaded now without a query
+    log = []
+    await switch_tab('/pages/merchant/cart/index')
+    expect(routes()).toEqual(['pages/merchant/cart/index'])
+    if (kept_before) expect(get_current_pages()[0]).toBe(kept)
+    expect(log).toEqual(kept_before ? ['mhome:hide', 'mcart:show'] : ['mhome:hide', 'mcart:load:{}', 'mcart:show'])
+  })
+
+  it('a tab switch from a merchant tab page opened on the stack closes it and keeps the tab', async () => {
+    await navigate_to('/pages/merchant/cart/index', { on_stack: true })
+    await switch_tab('/pages/merchant/cart/index')
+    const kept = get_current_pages()[0]
+    expect(routes()).toEqual(['pages/merchant/cart/index'])
+    await switch_tab('/pages/merchant/index/index')
+    await switch_tab('/pages/merchant/cart/index')
+    expect(get_current_pages()[0]).toBe(kept)
+    expect(log.filter((l) => l.startsWith('mcart:load') || l === 'mcart:unload')).toEqual(['mcart:load:{}', 'mcart:unload', 'mcart:load:{}'])
+  })
+
   it('follows the flag: with the customer list in force a merchant page is an ordinary page again', async () => {
     t.g.merchantTerminal = false
     await re_launch('/pages/index/index')

@@ -36,9 +36,10 @@ import {
   CREDIT_PER_YUAN, FOOD_DELIVERY_TIME, GIFT_WAREHOUSE_ID, STORE_CARD_GOODS_ID, warehouse_id_of, type StoreCard, type Warehouse,
 } from '../../data/checkout'
 import { goods_url, type CartLine, type Goods } from '../../data/goods'
-import { is_food, receipt_end, money, offer_factor, type Coupon, type CouponReceipt } from '../../data/goods-detail'
+import { is_food, receipt_end, type Coupon, type CouponReceipt } from '../../data/goods-detail'
+import { buyer_of, unit_price } from '../../data/price'
 import type { OrderAddress } from '../../data/orders'
-import { find_choice, read_spec, spec_text, type ChosenSpec, type SpecChoice } from '../../data/specs'
+import { find_choice, read_spec, type ChosenSpec, type SpecChoice } from '../../data/specs'
 import type { User } from '../../data/users'
 
 export const yuan = (cents: number) => (cents / 100).toFixed(2)
@@ -119,12 +120,11 @@ function goods_line(ctx: Ctx, g: Goods, spec: ChosenSpec[], quantity: number, id
   if (quantity < min) throw new Refusal(`${label}起购${min}${unit}`)
   if (max > 0 && quantity > max) throw new Refusal(`${label}限购${max}${unit}`)
   if (quantity > inventory) throw new Refusal(`${label}库存数量${inventory}${unit}`)
-  const base = choice ? choice.price : Number(g.min_price)
-  const factor = offer_factor(ctx.state.showcase?.seckill_slots, g.id, choice, spec_text(spec), quantity, ctx.now())
+  const price = unit_price(ctx.state, buyer_of(ctx), g, choice, quantity)
   return {
     id, source_id, goods: g, goods_id: g.id, choice, title: g.title, images: g.images, spec, quantity,
-    unit_cents: cents_of(money(base * factor)),
-    original_cents: cents_of(choice ? choice.original_price : g.original_price),
+    unit_cents: price.cents,
+    original_cents: price.original_cents,
     warehouse_id: warehouse_id_of(g),
   }
 }

@@ -7,21 +7,28 @@ import { as_int, as_text } from '../../frame/input'
 import { goods_url, type CartLine, type Goods } from '../../data/goods'
 import type { User } from '../../data/users'
 import { find_choice } from '../../data/specs'
-import { money } from '../../data/goods-detail'
+import { unit_price, yuan_text, type Buyer } from '../../data/price'
 
 /** The smallest and largest quantity a goods allows per purchase (largest 0: no limit). */
 function limits(g: Goods): { min: number; max: number } {
   return { min: Math.max(1, g.buy_min_number || 1), max: Math.max(0, g.buy_max_number || 0) }
 }
 
-/** What a line's goods costs and has in stock: its chosen specification's own figures, when it has one. */
-function line_figures(ctx: Ctx, g: Goods, line: Pick<CartLine, 'spec'>): { price: string; original_price: string; inventory: number; valid: boolean } {
+/**
+ * What one piece of a line's goods costs the buyer at the line's quantity (the shop's price rule, as goods
+ * detail and checkout price it) and what it has in stock: its chosen specification's own figures, when it
+ * has one.
+ */
+function line_figures(ctx: Ctx, g: Goods, line: Pick<CartLine, 'spec' | 'stock'>, buyer: Buyer) {
   const specs = g.is_exist_many_spec ? ctx.state.goods_detail?.specs.get(g.id) : undefined
-  if (!specs) return { price: g.min_price, original_price: g.original_price, inventory: g.inventory, valid: line.spec.length === 0 }
-  const choice = find_choice(specs, line.spec)
-  if (!choice) return { price: g.min_price, original_price: g.original_price, inventory: 0, valid: false }
-  return { price: money(choice.price), original_price: money(choice.original_price), inventory: choice.inventory, valid: true }
+  const choice = specs ? find_choice(specs, line.spec) : null
+  const valid = specs ? choice !== null : line.spec.length === 0
+  const price = unit_price(ctx.state, buyer, g, choice, line.stock)
+  const inventory = !specs ? g.inventory : choice ? choice.inventory : 0
+  return { price: yuan_text(price.cents), original_price: yuan_text(price.original_cents), inventory, valid }
 }
+
+const buyer_at = (ctx: Ctx, user_id: number): Buyer => ({ user_id, now: ctx.now() })
 
 /** A cart line as the cart lists it (`cart_line`). */
 export function cart_line_record(ctx: Ctx, line: CartLine) {
@@ -34,7 +41,7 @@ export function cart_line_record(ctx: Ctx, line: CartLine) {
     }
   }
   const { min, max } = limits(g)
-  const figures = line_figures(ctx, g, line)
+  const figures = line_figures(ctx, g, line, buyer_at(ctx, line.user_id))
   const error_msg = !figures.valid ? '规格已失效' : figures.inventory <= 0 ? '商品已售罄' : ''
   return {
     id: String(line.id),
@@ -83,9 +90,9 @@ export const CART: LineStore = {
  * The checks of a quantity for one goods and specification, in the order the shop applies them; the
  * figures in force when it passes, else a refusal with the reason.
  */
-export function check_quantity(ctx: Ctx, g: Goods, line: Pick<CartLine, 'spec'>, stock: number) {
+export function check_quantity(ctx: Ctx, user: User, g: Goods, line: Pick<CartLine, 'spec'>, stock: number) {
   const { min, max } = limits(g)
-  const figures = line_figures(ctx, g, line)
+  const figures = line_figures(ctx, g, { spec: line.spec, stock }, buyer_at(ctx, user.id))
   if (!figures.valid) throw new Refusal('规格已失效，请重新选择')
   if (stock < min) throw new Refusal(`起购${min}${g.inventory_unit}`)
   if (max > 0 && stock > max) throw new Refusal(`限购${max}${g.inventory_unit}`)
@@ -105,7 +112,7 @@ export function change_quantity(ctx: Ctx, user: User, store: LineStore) {
   if (!line || line.goods_id !== goods_id) throw new Refusal(store.missing)
   const g = ctx.state.goods.find((x) => x.id === goods_id)
   if (!g) throw new Refusal('商品不存在或已下架')
-  const figures = check_quantity(ctx, g, line, stock)
+  const figures = check_quantity(ctx, user, g, line, stock)
   line.stock = stock
   return { stock, price: figures.price, original_price: figures.original_price }
 }

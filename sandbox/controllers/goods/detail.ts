@@ -6,9 +6,10 @@ import { as_int } from '../../frame/input'
 import type { Category, Goods } from '../../data/goods'
 import { comment_record, review_score, reviews_of } from '../../data/reviews'
 import {
-  buy_button_for, content_app_for, content_web_for, coupons_for, icon_chips_for, money, notices_for, offer_factor, panel_texts_for,
+  buy_button_for, content_app_for, content_web_for, coupons_for, icon_chips_for, notices_for, panel_texts_for,
   parameters_for, salerecords_for, seckill_for, shop_for, stores_for, video_for, wholesale_for,
 } from '../../data/goods-detail'
+import { buyer_of, price_span, span_text, unit_price, yuan_text } from '../../data/price'
 import { find_choice, next_level_values, read_spec, spec_is_prefix, spec_text, type ChosenSpec, type GoodsSpecs } from '../../data/specs'
 import { cart_total } from '../cart/list'
 
@@ -36,11 +37,6 @@ function specs_of(ctx: Ctx, g: Goods): GoodsSpecs | null {
   return g.is_exist_many_spec ? (ctx.state.goods_detail.specs.get(g.id) ?? null) : null
 }
 
-/** The discount of a running flash sale (1 without one). */
-function discount_of(ctx: Ctx, g: Goods): number {
-  return seckill_for(ctx.state.showcase?.seckill_slots, g.id, ctx.now()).discount
-}
-
 function read_quantity(value: unknown): number {
   if (value === undefined || value === null || value === '') return 1
   const n = as_int(value)
@@ -51,26 +47,22 @@ function read_quantity(value: unknown): number {
 /** Price, struck price and stock of a complete choice (or of a goods without levels) for a quantity. */
 function spec_base(ctx: Ctx, g: Goods, spec: ChosenSpec[], quantity: number) {
   const specs = specs_of(ctx, g)
-  let price = Number(g.min_price)
-  let original = Number(g.original_price)
   let inventory = g.inventory
   let choice = null
   if (specs) {
     choice = find_choice(specs, spec)
     if (!choice) throw new Refusal('请选择完整的规格')
-    price = choice.price
-    original = choice.original_price
     inventory = choice.inventory
   } else if (spec.length) {
     throw new Refusal('该商品没有规格')
   }
   const wholesale = wholesale_for(g.id, choice, spec_text(spec))
-  const factor = offer_factor(ctx.state.showcase?.seckill_slots, g.id, choice, spec_text(spec), quantity, ctx.now())
+  const price = unit_price(ctx.state, buyer_of(ctx), g, choice, quantity)
   return ok(
     ctx.absolute({
       spec_base: {
-        price: money(price * factor),
-        original_price: money(original),
+        price: yuan_text(price.cents),
+        original_price: yuan_text(price.original_cents),
         inventory,
         buy_min_number: g.buy_min_number,
         buy_max_number: g.buy_max_number,
@@ -110,14 +102,10 @@ export function choose_levels(specs: GoodsSpecs) {
 
 function detail_record(ctx: Ctx, g: Goods, user_id: number | null) {
   const specs = specs_of(ctx, g)
-  const discount = discount_of(ctx, g)
-  const prices = specs ? specs.choices.map((c) => c.price * discount) : [Number(g.min_price) * discount]
-  const originals = specs ? specs.choices.map((c) => c.original_price) : [Number(g.original_price)]
-  const range = (list: number[]) => {
-    const low = money(Math.min(...list))
-    const high = money(Math.max(...list))
-    return low === high ? low : `${low}-${high}`
-  }
+  const buyer = buyer_of(ctx)
+  const span = price_span(ctx.state, buyer, g, specs?.choices ?? null)
+  // the member price: what a member pays, shown beside the price to those who are none
+  const member = price_span(ctx.state, buyer, g, specs?.choices ?? null, true)
   const reviews = reviews_of(ctx.state.reviews ?? [], g.id)
   const brand = ctx.state.brands.find((b) => b.id === g.brand_id)?.name ?? ''
   const favor = user_id !== null && (ctx.state.shopping.favor.get(user_id) ?? []).includes(g.id)
@@ -128,10 +116,9 @@ function detail_record(ctx: Ctx, g: Goods, user_id: number | null) {
     images: g.images,
     photo: g.photo.map((images) => ({ images })),
     video: video_for(g.id),
-    price: range(prices),
-    original_price: range(originals),
-    // the member price follows a flash sale too, so that it stays below the ordinary price
-    price_container: { price: money(Math.min(...prices)), yin_price: money(Number(g.yin_price) * discount) },
+    price: span_text(span.low, span.high),
+    original_price: span_text(span.original_low, span.original_high),
+    price_container: { price: yuan_text(span.low), yin_price: yuan_text(member.low) },
     inventory: specs ? specs.choices.reduce((sum, c) => sum + c.inventory, 0) : g.inventory,
     inventory_unit: g.inventory_unit,
     buy_min_number: g.buy_min_number,

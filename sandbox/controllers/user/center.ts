@@ -1,12 +1,17 @@
 // The user centre: the head, the order counts, the menu and the cart count of the signed-in account.
+// Every count is taken from the store of the list it opens, by the same selection.
 import type { Controller } from '../../frame/context'
 import { ok, Refusal } from '../../frame/envelope'
 import { as_int } from '../../frame/input'
-import { order_counts } from '../../data/orders'
+import { OPEN_STATES, requests_of } from '../../data/aftersale'
+import { browsed_goods, favor_goods } from '../../data/goods'
+import { orders_of } from '../../data/orders'
 import { sign_in_record } from '../../data/users'
+import { cart_total } from '../cart/list'
 
-/** unpaid, to ship, to receive, and after-sale */
-const ORDER_STATUSES = [1, 2, 3, 101]
+/** unpaid, to ship, to receive: the order list's tabs of those states */
+const ORDER_STATUSES = [1, 2, 3]
+/** after-sale: the requests under way */
 const AFTERSALE = 101
 
 export default {
@@ -16,23 +21,24 @@ export default {
     const is_hot = ctx.body.is_hot
     if (is_hot !== undefined && is_hot !== '' && ![0, 1].includes(as_int(is_hot) ?? -1)) throw new Refusal('参数有误')
     const center = ctx.state.center
-    const counts: Record<number, number> = { ...order_counts(ctx.state.orders, user.id), [AFTERSALE]: center.aftersale_counts.get(user.id) ?? 0 }
     const membership = ctx.state.vip.memberships.find((m) => m.user_id === user.id)
     const record = sign_in_record(user)
-    const cart_total = ctx.state.shopping.cart.filter((l) => l.user_id === user.id).reduce((sum, l) => sum + l.stock, 0)
     return ok(
       ctx.absolute({
         user_level: membership ? { id: 2, name: membership.name, images_url: '/public/static/upload/images/level-gold.png' } : null,
         th_list: center.th_list,
-        user_order_status: ORDER_STATUSES.map((status) => ({ status, count: counts[status] ?? 0 })),
+        user_order_status: [
+          ...ORDER_STATUSES.map((status) => ({ status, count: orders_of(ctx.state.orders, user.id, [status]).length })),
+          { status: AFTERSALE, count: requests_of(ctx.state.aftersale, user.id, OPEN_STATES).length },
+        ],
         balance: center.balance.get(user.id) ?? '0.00',
         integral: user.integral,
-        user_goods_favor_count: (ctx.state.shopping.favor.get(user.id) ?? []).length,
-        user_goods_browse_count: (ctx.state.shopping.browse.get(user.id) ?? []).length,
+        user_goods_favor_count: favor_goods(ctx.state.shopping, ctx.state.goods, user.id).length,
+        user_goods_browse_count: browsed_goods(ctx.state.shopping, ctx.state.goods, user.id).length,
         navigation: center.navigation,
         avatar: record.avatar,
         user_name_view: record.user_name_view,
-        common_cart_total: cart_total,
+        common_cart_total: cart_total(ctx, user.id),
       }),
     )
   },

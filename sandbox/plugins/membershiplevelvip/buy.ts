@@ -61,7 +61,7 @@ export default {
     const user = ctx.need_user()
     const order = own_vip_order(ctx, user)
     if (order.status !== 0) return fail('订单状态不可支付')
-    const reply = pay_one(ctx, user, VIP_PAYMENT_IDS, Math.round(Number(order.price) * 100), { kind: 'vip', record_id: order.id }, () =>
+    const reply = pay_one(ctx, user, VIP_PAYMENT_IDS, Math.round(Number(order.price) * 100), { kind: 'vip', record_id: order.id, msg: `会员购买 ${order.payment_user_order_no}` }, () =>
       settle_vip_order(ctx.state, order, ctx.now()),
     )
     if (reply.code === 0) order.payment_id = as_int(ctx.body.payment_id) ?? 0

@@ -17,6 +17,7 @@ import { shop_time_text } from '../../frame/time'
 import { mask_email, mask_mobile, type User } from '../../data/users'
 import { CASH_CODE_LENGTH, CASH_IMAGES_MAX, CASH_MAX_PER_APPLICATION, CASH_MINIMUM, CASH_STATUS, CASH_WINDOW, type Withdrawal } from '../../data/cash'
 import { user_wallet } from './user'
+import { BUSINESS_CASH, balance_cents, move_balance } from '../../data/ledger'
 
 const cents = (yuan: string) => Math.round(Number(yuan) * 100)
 const yuan = (c: number) => (c / 100).toFixed(2)
@@ -42,7 +43,7 @@ function window_open(ctx: Ctx, user: User): boolean {
 const base = () => ({ cash_minimum_amount: CASH_MINIMUM })
 
 function max_cents(ctx: Ctx, user: User): number {
-  return Math.min(cents(ctx.state.center.balance.get(user.id) ?? '0'), CASH_MAX_PER_APPLICATION * 100)
+  return Math.min(balance_cents(ctx.state, user.id), CASH_MAX_PER_APPLICATION * 100)
 }
 
 function cards_of(ctx: Ctx, user: User) {
@@ -114,8 +115,7 @@ export default {
     const amount = /^\d{1,9}(\.\d{1,2})?$/.test(text) ? cents(text) : 0
     if (amount <= 0) return fail('请输入有效的提现金额（大于0，最多两位小数）')
     if (amount < cents(CASH_MINIMUM)) return fail(`提现不能低于${CASH_MINIMUM}元`)
-    const balance = cents(ctx.state.center.balance.get(user.id) ?? '0')
-    if (amount > balance) return fail('提现金额不能大于有效金额')
+    if (amount > balance_cents(ctx.state, user.id)) return fail('提现金额不能大于有效金额')
     if (amount > max_cents(ctx, user)) return fail(`提现不能超过${yuan(max_cents(ctx, user))}元`)
     const index = as_int(ctx.body.bank_card_index)
     const card = index === null || index < 0 ? undefined : cards_of(ctx, user)[index]
@@ -124,19 +124,14 @@ export default {
 
     const now = ctx.now()
     const cash = ctx.state.cash
-    ctx.state.center.balance.set(user.id, yuan(balance - amount))
-    cash.frozen.set(user.id, yuan(cents(cash.frozen.get(user.id) ?? '0') + amount))
     const id = cash.next_id++
     const w: Withdrawal = {
       id, user_id: user.id, cash_no: `C${20240000 + id}`, status: 0, money: yuan(amount), pay_money: '0.00', bank_name: card.bankName,
       bank_username: card.name, bank_accounts: card.bankCardNo, msg: '', images, add_time: now, pay_time: 0, upd_time: now,
     }
     cash.withdrawals.push(w)
-    const wallet = ctx.state.wallet
-    wallet.log.unshift({
-      id: wallet.next_log_id++, user_id: user.id, business_type: 3, operation_type: 0, money: yuan(amount),
-      original_money: yuan(balance), latest_money: yuan(balance - amount), msg: `余额提现 ${w.cash_no}`, add_time: now,
-    })
+    // the application freezes its amount until it is paid out
+    move_balance(ctx.state, { user_id: user.id, cents: -amount, business_type: BUSINESS_CASH, msg: `余额提现 ${w.cash_no}`, now, freeze: true })
     cash.windows.delete(user.id)
     return ok(null, '提现申请成功')
   },

@@ -57,7 +57,7 @@ export default {
     const user = ctx.need_user()
     const r = own_recharge(ctx, user, ctx.body.recharge_id)
     if (r.status !== 0) return fail('该充值已支付')
-    const reply = pay_one(ctx, user, RECHARGE_PAYMENT_IDS, Math.round(Number(r.money) * 100), { kind: 'recharge', record_id: r.id }, () =>
+    const reply = pay_one(ctx, user, RECHARGE_PAYMENT_IDS, Math.round(Number(r.money) * 100), { kind: 'recharge', record_id: r.id, msg: `账户充值 ${r.recharge_no}` }, () =>
       settle_recharge(ctx.state, r, ctx.now()),
     )
     if (reply.code === 0) r.payment_id = as_int(ctx.body.payment_id) ?? 0

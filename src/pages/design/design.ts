@@ -1,7 +1,8 @@
 // A page the shop composes in its backend, shown by its id: the search box and the end line as the
 // design switches them, and the layout between.
 import { definePage, set_navigation_bar_title, type Query } from '../../kit'
-import { getApp, type ShareInfo } from '../../App'
+import { getApp, is_record, type ShareInfo } from '../../App'
+import { load_record, record_defaults } from '../../common/record'
 
 const app = getApp()
 
@@ -22,9 +23,7 @@ export default definePage({
     data: null as DesignRecord | null,
     layout_data: [] as any[],
     share_info: {} as ShareInfo,
-    data_list_loding_status: 1,
-    data_list_loding_msg: '',
-    data_bottom_line_status: false,
+    ...record_defaults(),
   }),
 
   onLoad(params) {
@@ -40,43 +39,32 @@ export default definePage({
   },
 
   async get_data() {
-    const res = await app.globalData.api_request({
-      controller: 'design',
-      action: 'index',
-      data: { id: this.data.params.id || 0 },
-      login_check: false,
-      toast: false,
+    await load_record(this, {
+      request: (page) => ({ controller: 'design', action: 'index', data: { id: page.data.params.id || 0 } }),
+      refused_status: 2,
+      // the design record (a design the backend does not have comes without one)
+      needs: (data) => is_record(data?.data) && Object.keys(data.data).length > 0,
+      on_ok: (page, data) => {
+        const record = data.data as DesignRecord
+        const share_info: ShareInfo = {
+          title: record.seo_title || record.name,
+          desc: record.seo_desc,
+          path: '/pages/design/design',
+          query: 'id=' + record.id,
+          img: record.logo,
+        }
+        page.setData({
+          data: record,
+          layout_data: Array.isArray(data.layout_data) ? data.layout_data : [],
+          share_info,
+          data_list_loding_status: 0,
+          data_list_loding_msg: '',
+          data_bottom_line_status: true,
+        })
+        set_navigation_bar_title(String(record.name ?? ''))
+        app.globalData.page_share_handle(share_info)
+        app.globalData.page_share_handle()
+      },
     })
-    if (res.status === 'failed') {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      app.globalData.showToast(res.msg)
-      return
-    }
-    if (res.status === 'refused') {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      return
-    }
-    const found = res.data?.data
-    const record: DesignRecord | null = !found || typeof found !== 'object' || (Array.isArray(found) && found.length === 0) ? null : found
-    let share_info: ShareInfo = {}
-    if (record) {
-      share_info = {
-        title: record.seo_title || record.name,
-        desc: record.seo_desc,
-        path: '/pages/design/design',
-        query: 'id=' + record.id,
-        img: record.logo,
-      }
-    }
-    this.setData({
-      data: record,
-      layout_data: Array.isArray(res.data?.layout_data) ? res.data.layout_data : [],
-      share_info,
-      data_list_loding_status: 0,
-      data_list_loding_msg: '',
-      data_bottom_line_status: true,
-    })
-    if (record) set_navigation_bar_title(String(record.name ?? ''))
-    app.globalData.page_share_handle(share_info)
   },
 })

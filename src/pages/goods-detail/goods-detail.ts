@@ -196,18 +196,14 @@ export default definePage({
     const result = await load_record(this, {
       request: (page) => ({ action: 'detail', controller: 'goods', data: page.data.params ?? {}, loading: '加载中...' }),
       loading_state: true,
-      on_ok: (page, data) => page.detail_handle(data ?? {}),
+      // an accepted reply without the goods is no product to show
+      needs: (data) => is_record(data) && is_record(data.goods),
+      on_ok: (page, data) => page.detail_handle(data),
     })
     if (result === 'ok' || result === 'refused') g.page_share_handle(this.data.share_info)
   },
 
   detail_handle(data: Record<string, any>) {
-    // an accepted reply without the goods is no product to show
-    if (!(is_record(data) && is_record(data.goods))) {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: SERVER_ERROR })
-      g.showToast(SERVER_ERROR)
-      return
-    }
     const goods = data.goods as Goods
     const photos = as_list(goods.photo)
     const seckill = data.plugins_seckill_data ?? null

@@ -3,7 +3,7 @@
 // the page that sent the customer here, whose call-back method it runs.
 import {
   definePage, get_current_pages, navigate_back, re_launch, redirect_to, set_navigation_bar_title,
-  get_storage_sync, set_storage_sync, show_loading, hide_loading, base64_decode, report_error,
+  get_storage_sync, set_storage_sync, keep_storage_sync, show_loading, hide_loading, base64_decode, report_error,
   type PageInstance, type PhoneNumberAnswer, type Query,
 } from '../../kit'
 import { getApp, as_list, is_record, SERVER_ERROR, type ApiResult, type Envelope, type FieldRule, type User } from '../../App'
@@ -632,7 +632,7 @@ export default definePage({
     const user = body && Number(body.code) === 0 ? signed_user(body.data) : null
     if (body && user) {
       this.countdown_stop_handle()
-      set_storage_sync(g.data.cache_user_info_key, user)
+      keep_storage_sync(g.data.cache_user_info_key, user)
       g.merchantTerminal = Number(user.user_type) === 1
       const pending = this.data.plugins_thirdpartylogin_user
       if (pending && Number(pending.is_force_bind_user) === 1) {
@@ -741,7 +741,7 @@ export default definePage({
     hide_loading()
     if (res.status === 'ok') {
       const user = signed_user(res.data)
-      if (user) set_storage_sync(g.data.cache_user_info_key, user)
+      if (user) keep_storage_sync(g.data.cache_user_info_key, user)
       this.setData({ plugins_thirdpartylogin_user: null })
       this.success_back_handle(res.body)
       return
@@ -777,7 +777,7 @@ export default definePage({
     }
     const user = res.status === 'ok' ? signed_user(res.data) : null
     if (user) {
-      set_storage_sync(g.data.cache_user_info_key, user)
+      keep_storage_sync(g.data.cache_user_info_key, user)
       g.merchantTerminal = Number(user.user_type) === 1
       this.init()
       return

@@ -1,9 +1,11 @@
 // The member tab: the first level's card with the member's expiry, the privileges, the purchase periods of
 // every level, the renewal popup, and one module block per privilege (member gifts, member-day goods,
 // members-only goods, or a picture that may start the first-recharge gift). Everything loads again on
-// every show, silently; a refused or failed load leaves what is shown.
+// every show, silently; a refused or failed load leaves what is shown. Until the card's records (the VIP
+// record, then the levels) have come, the tab shows the loading state, and the failure state when one of
+// them is refused, fails or comes without what the card needs.
 import { definePage, navigate_to, remove_storage_sync, set_storage_sync } from '../../kit'
-import { getApp } from '../../App'
+import { getApp, is_record, SERVER_ERROR, type ApiResult } from '../../App'
 import { escape_html } from '../../common/user-center'
 
 
@@ -40,9 +42,21 @@ export interface Module {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** "￥ 19.90/个月", "￥ 49.90/3个月": the period's price and length. */
+/** "￥ 19.90/个月", "￥ 49.90/3个月": the period's price and length; a length of 1 (or 0) is not written. */
 export function period_price(rule: PayPeriodRule | null | undefined): string {
-  return '￥ ' + text(rule?.price) + '/' + (Number(rule?.value) === 1 ? '' : text(rule?.value)) + text(rule?.unit)
+  const value = Number(rule?.value)
+  return '￥ ' + text(rule?.price) + '/' + (value === 1 || value === 0 ? '' : text(rule?.value)) + text(rule?.unit)
+}
+
+/** "开通日起30天", or "终身" for a lifetime period (no `number`). */
+export function period_days(rule: PayPeriodRule): string {
+  return text(rule.number) === '' ? '终身' : '开通日起' + text(rule.number) + '天'
+}
+
+/** The levels reply has what the card and the purchase draw: a first level with at least one period. */
+export function has_levels(data: unknown): boolean {
+  const first = is_record(data) && Array.isArray(data.data) ? data.data[0] : null
+  return is_record(first) && Array.isArray(first.pay_period_rules) && first.pay_period_rules.length > 0
 }
 
 /** The head sentence of the membership rules: the first level's name, as text. */
@@ -73,6 +87,9 @@ export default definePage({
     gd().set_tabbar_list()
     return {
     tabbar: gd().tabbar,
+    /** the card's records: 1 loading, 3 shown, 2 refused or failed before anything was shown */
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
     userVip: null as Record<string, any> | null,
     dataList: [] as VipLevel[],
     memberInfo: { name: '', images_url: '' } as VipLevel,
@@ -113,11 +130,17 @@ export default definePage({
     this.getMembersOnlyMerchandise()
   },
 
+  /** A load of the card's records that gave nothing to draw: the failure state, unless levels are shown. */
+  card_failed(res: ApiResult) {
+    if (this.data.dataList.length > 0) return
+    this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.status === 'ok' ? SERVER_ERROR : res.msg })
+  },
+
   async getUserVip() {
     const res = await gd().api_request({ plugin: PLUGIN, controller: 'vip', action: 'index', ...quiet })
-    if (res.status !== 'ok') return
-    const data = (res.data ?? {}) as Record<string, any>
-    const intro = text(data.base?.banner_bottom_content)
+    if (res.status !== 'ok' || !is_record(res.data) || !is_record(res.data.base)) return this.card_failed(res)
+    const data = res.data
+    const intro = text(data.base.banner_bottom_content)
     const vip = data.user_vip && typeof data.user_vip === 'object' ? data.user_vip : null
     this.setData({ memberIntro2: intro, userVip: vip })
     if (vip) set_storage_sync('user_vip', vip)
@@ -128,17 +151,19 @@ export default definePage({
 
   async getMemberLevelList() {
     const res = await gd().api_request({ plugin: PLUGIN, controller: 'buy', action: 'index', ...quiet })
-    if (res.status !== 'ok') return
-    const levels = (Array.isArray(res.data?.data) ? res.data.data : []) as VipLevel[]
+    if (res.status !== 'ok' || !has_levels(res.data)) return this.card_failed(res)
+    const levels = res.data.data as VipLevel[]
     const first = levels[0]
     const head = intro_head(first)
     set_storage_sync('user_vip_intro', head)
     this.setData({
+      data_list_loding_status: 3,
+      data_list_loding_msg: '',
       dataList: levels,
-      memberInfo: first ?? { name: '', images_url: '' },
+      memberInfo: first,
       defaultLevel: 0,
       defaultIndex: 0,
-      memberScope: first?.pay_period_rules?.[0] ?? { price: '', value: 0, unit: '' },
+      memberScope: first.pay_period_rules![0],
       memberIntro: head,
       memberIntros: head + this.data.memberIntro2,
     })

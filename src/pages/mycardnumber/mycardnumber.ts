@@ -1,5 +1,6 @@
 import { definePage } from '../../kit'
 import { getApp } from '../../App'
+import { has_fields, load_record, record_defaults } from '../../common/record'
 
 const app = getApp()
 const g = app.globalData
@@ -12,7 +13,7 @@ export default definePage({
     user_share_url: null as string | null,
     referrer: null as string | null,
     referrer_arr: [] as string[],
-    data_list_loding_status: 1,
+    ...record_defaults(),
   }),
 
   onLoad() {
@@ -29,23 +30,29 @@ export default definePage({
   },
 
   init() {
-    this.setData({ data_list_loding_status: 1 })
-    return g.api_request({ plugin: 'membershiplevelvip', controller: 'poster', action: 'index', data: {}, loading: '加载中...' }).then((res) => {
-      if (res.status !== 'ok') {
-        this.setData({ data_list_loding_status: 2 })
-        return
-      }
-      const d = res.data && typeof res.data === 'object' ? res.data : {}
-      const user_share_qrode = text_or_null(d.user_share_qrode)
-      const user_share_url = text_or_null(d.user_share_url)
-      const referrer = text_or_null(d.referrer)
-      this.setData({
-        user_share_qrode,
-        user_share_url,
-        referrer,
-        referrer_arr: referrer === null ? [] : Array.from(referrer),
-        data_list_loding_status: user_share_qrode === null && user_share_url === null ? 0 : 3,
-      })
+    return load_record(this, {
+      request: () => ({ plugin: 'membershiplevelvip', controller: 'poster', action: 'index', data: {}, loading: '加载中...' }),
+      loading_state: true,
+      refused_status: 2,
+      login_check: true,
+      refused_toast: true,
+      // the customer's code, with the link and the QR picture where there are any
+      needs: (d) => has_fields(d, 'referrer'),
+      on_ok: (page, d) => page.show_code(d),
+    })
+  },
+
+  show_code(d: Record<string, any>) {
+    const user_share_qrode = text_or_null(d.user_share_qrode)
+    const user_share_url = text_or_null(d.user_share_url)
+    const referrer = text_or_null(d.referrer)
+    this.setData({
+      user_share_qrode,
+      user_share_url,
+      referrer,
+      referrer_arr: referrer === null ? [] : Array.from(referrer),
+      data_list_loding_status: user_share_qrode === null && user_share_url === null ? 0 : 3,
+      data_list_loding_msg: '',
     })
   },
 

@@ -4,7 +4,7 @@
 import { definePage, navigate_to } from '../../kit'
 import { getApp, is_record } from '../../App'
 import { params_part } from '../../common/params'
-import { record_part } from '../../common/record'
+import { has_fields, record_part } from '../../common/record'
 
 const app = getApp()
 
@@ -90,12 +90,10 @@ export default definePage({
       login_check: true,
       refused_toast: true,
       loading_state: true,
+      // the order, by its id
+      needs: (reply) => has_fields(reply?.data, 'id'),
       on_ok(page, reply) {
-        const order = is_record(reply?.data) ? (reply.data as OrderDetail) : null
-        if (!order) {
-          page.setData({ data_list_loding_status: page.data.detail ? 3 : 0, data_list_loding_msg: '' })
-          return
-        }
+        const order = reply.data as OrderDetail
         page.setData({
           detail: order,
           detail_status: order.pay_status_name ?? null,

@@ -1,6 +1,6 @@
 // My orders: the customer's orders by state, each order's actions, and payment of one order, of several
 // together, or of the orders a checkout has just placed.
-import { definePage, navigate_to } from '../../kit'
+import { definePage, navigate_to, page_scroll_to } from '../../kit'
 import { getApp } from '../../App'
 import { own_list_gate } from '../../common/own-list'
 import { list_part } from '../../common/pager'
@@ -147,7 +147,15 @@ export default definePage({
       controller: 'order',
       action: 'index',
       gate: (page) => own_list_gate(page),
-      tabs: { list: () => ORDER_TABS.map((t) => ({ ...t })), query: 'status', on_change: (page) => page.setData({ order_select_ids: [] }) },
+      tabs: {
+        list: () => ORDER_TABS.map((t) => ({ ...t })),
+        query: 'status',
+        // the new tab shows from its top, not at the old tab's scroll offset
+        on_change: (page) => {
+          page.setData({ order_select_ids: [] })
+          page_scroll_to({ scrollTop: 0 })
+        },
+      },
       is_more: true,
       filters: (page) => ({ keywords: page.data.input_keyword_value }),
       map: (rows) => prepare_orders(rows as Order[]),

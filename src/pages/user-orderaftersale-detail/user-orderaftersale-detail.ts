@@ -96,11 +96,13 @@ export default definePage({
       login_check: true,
       refused_toast: true,
       loading_state: true,
+      // the goods line the page is about
+      needs: (reply) => is_record(reply?.order_data) && is_record(reply.order_data.items),
       on_ok(page, reply) {
         const returned = is_record(reply?.returned_data) ? (reply.returned_data as ReturnedData) : null
         const patch: Record<string, unknown> = {
           editor_path_type: typeof reply?.editor_path_type === 'string' ? reply.editor_path_type : '',
-          order_data: is_record(reply?.order_data) ? reply.order_data : null,
+          order_data: reply.order_data,
           new_aftersale_data: request_of(reply?.new_aftersale_data),
           returned_data: returned,
           return_only_money_reason: as_list<string>(reply?.return_only_money_reason),

@@ -1,5 +1,5 @@
 // Personal verification at the provider: name and identity number; code 10000 gives the new user record.
-import { definePage, set_storage_sync } from '../../kit'
+import { definePage, keep_storage_sync } from '../../kit'
 import { getApp } from '../../App'
 import { provider_verify } from '../../common/provider-verify'
 
@@ -28,7 +28,7 @@ export default definePage({
     this.setData({ form_submit_loading: true })
     await provider_verify(this, 'setRealName', form, (data) => {
       // the new record is the signed-in user from now on (its token, its provider identity)
-      if (data && typeof data === 'object') set_storage_sync(g().data.cache_user_info_key, data)
+      if (data && typeof data === 'object') keep_storage_sync(g().data.cache_user_info_key, data)
     })
   },
 })

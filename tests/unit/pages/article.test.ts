@@ -86,7 +86,8 @@ describe('article page', () => {
 
   it.each([
     ['a refusal', () => refuse('文章不存在或已被删除'), 0, ['文章不存在或已被删除']],
-    ['a reply without an article', () => ok({ data: null }, '文章已下线'), 0, ['文章已下线']],
+    ['a reply without an article', () => ok({ data: null }, '文章已下线'), 2, ['服务器请求出错']],
+    ['a reply with a list for the article', () => ok({ data: [article] }), 2, ['服务器请求出错']],
     ['a failed transport', () => { throw new Error('offline') }, 2, ['服务器请求出错']],
   ])('%s shows the state and a toast', async (_, reply, state, toasts) => {
     const { page, host } = await open(reply)

@@ -82,10 +82,9 @@ describe('brand page', () => {
     expect(host.toasts.map((t) => t.title)).toEqual(['服务器请求出错'])
   })
 
-  it('a reply without base leaves the screen empty and the filter unrun', async () => {
+  it('a reply without base is a failure: nothing of it is taken, the filter is not run', async () => {
     const { page } = await open(() => ok({ brand_list: brands() }))
-    expect(page.data.data_base).toBe(null)
-    expect(hidden(page)).toEqual([undefined, undefined, undefined])
+    expect(page.data).toMatchObject({ data_base: null, brand_list: [], data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
     expect(page.data.share_info).toEqual({})
   })
 })

@@ -47,6 +47,16 @@ describe('the coupon value line', () => {
     expect(wrapper.text().replace(/\s+/g, '')).toBe(text)
   })
 
+  it.each([
+    ['a discount, the coupon pages', { type: 1, discount_value: '9.5', type_unit: '折', unit: '元' }, {}, '9.5折'],
+    ['a discount, the featured coupons', { type: 1, discount_value: '9.5', type_unit: '折', unit: '元' }, { propEverySymbol: true, propUnitField: 'unit' }, '￥9.5元'],
+    ['an amount off, the featured coupons', { type: 0, discount_value: '10', type_unit: '元', unit: '元' }, { propEverySymbol: true, propUnitField: 'unit' }, '￥10元'],
+    ['no unit, the featured coupons', { type: 1, discount_value: '9.5', type_unit: '折' }, { propEverySymbol: true, propUnitField: 'unit' }, '￥9.5'],
+  ])('%s', (_name, coupon, props, text) => {
+    const wrapper = mount(componentCouponValue as any, { props: { propCoupon: coupon, propSymbol: '￥', ...props } })
+    expect(wrapper.text().replace(/\s+/g, '')).toBe(text)
+  })
+
   it('on a centre card: the description after the value and the use limit under it, each only when given; the colour only when it is one', async () => {
     const list = [
       { id: 1, type: 0, discount_value: '10', type_unit: '元', desc: '满99元可用', use_limit_type_name: '全场通用', bg_color_value: '#E60012', is_operable: 1 },
@@ -116,13 +126,13 @@ describe('my coupons', () => {
 })
 
 describe('the featured coupons', () => {
-  it('draws the large card with the value as the other pages, the condition and the validity; no empty box', async () => {
+  it('draws the large card: the symbol before every value and the unit from `unit` (none without one), the condition and the validity; no empty box', async () => {
     const list = [
       { id: 1, name: '新人券', type: 0, discount_value: '10', type_unit: '元', where_order_price: '99', fixed_time_start: '2024-01-01', fixed_time_end: '2024-12-31', is_operable: 1, is_operable_name: '立即领取' },
       { id: 2, name: '折扣券', type: 1, discount_value: '9.5', type_unit: '折', unit: '元', where_order_price: '200', fixed_time_start: '2024-02-01', fixed_time_end: '2024-02-29', is_operable: 0, is_operable_name: '已领取' },
     ]
     const { wrapper } = await draw(GodView, '/pages/plugins/coupon/god/index', { 'coupon/index/index': () => ok({ base: {}, data: list }) })
-    expect(texts(wrapper, '.god-value')).toEqual(['$10元', '9.5折'])
+    expect(texts(wrapper, '.god-value')).toEqual(['$10', '$9.5元'])
     expect(texts(wrapper, '.god-where')).toEqual(['满99可用', '满200可用'])
     expect(texts(wrapper, '.god-time')).toEqual(['2024-01-01-2024-12-31', '2024-02-01-2024-02-29'])
     expect(wrapper.findAll('.god-card').map((c) => c.classes('god-card-off'))).toEqual([false, true])

@@ -24,7 +24,7 @@ describe('pickup-point home', () => {
     ['refused (2) with a reason', { base, extraction: { ...point, status: 2, fail_reason: '照片不清晰' } }, ['申请信息审核失败', '原因：照片不清晰', '编辑'], ['取货点信息']],
     ['refused (2) without one', { base, extraction: { ...point, status: 2, fail_reason: '' } }, ['申请信息审核失败', '编辑'], ['原因：']],
     ['no point', { base, extraction: null }, ['申请说明一', '申请说明二', '立即申请'], ['编辑', '审核']],
-    ['no base, whatever the point', { extraction: { ...point, status: 1 } }, ['没有相关数据'], ['取货点信息', '立即申请']],
+    ['no base, whatever the point: the failure state', { extraction: { ...point, status: 1 } }, ['服务器请求出错', '返回'], ['取货点信息', '立即申请']],
   ])('%s', async (_name, reply, shown, hidden) => {
     const { wrapper } = await draw(HomeView, '/pages/plugins/distribution/extraction/extraction', { 'distribution/extraction/index': () => ok(reply) })
     const text = wrapper.text().replace(/\s+/g, '')
@@ -76,6 +76,20 @@ describe('pickup orders', () => {
     expect(cards[0].text()).toContain('支付金额9.90元')
     expect(wrapper.find('button[aria-label="搜索"]').exists()).toBe(true)
     expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['全部', '待处理', '已处理'])
+  })
+
+  it('the pickup code takes digits, the search field letters too (order numbers begin with "P")', async () => {
+    const { wrapper, page } = await draw(OrdersView, '/pages/plugins/distribution/extraction-order/extraction-order', {
+      'distribution/extraction/order': () => ok({ data: [], total: 0, page_total: 0 }),
+    })
+    page.drag_event()
+    page.list_submit_take_event(0, 1, 9)
+    await nextTick()
+    expect(wrapper.find('input[name="extraction_code"]').attributes('inputmode')).toBe('numeric')
+    const search = wrapper.find('input[name="keywords"]')
+    expect(search.attributes('inputmode')).toBe('text')
+    await search.setValue('P2024110001')
+    expect(page.data.search_keywords_value).toBe('P2024110001')
   })
 })
 

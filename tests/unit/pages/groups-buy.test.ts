@@ -63,6 +63,22 @@ describe('group checkout', () => {
     expect((get_current_pages().at(-1) as any).route).toBe('pages/extraction-address/extraction-address')
   })
 
+  it('the bodies carry the purchase and the page\'s own choices only, whatever offers the reply brings', async () => {
+    const offers = {
+      plugins_coupon_data: [{ warehouse_id: 1, coupon_data: { coupon_choice: null, coupon_list: [{ id: 5 }] } }],
+      plugins_points_data: { discount_price: '1.00' },
+      plugins_realstore_data: { 1: { data: [{ id: 3, user_card: [{ id: 8 }] }] } },
+      buy_datetime_info: { is_select: 1, required: 1, error_msg: '请选择时间' },
+    }
+    const { page, confirms, submits } = await open({ confirm: () => ok(reply(offers)) })
+    page.bind_user_note_event('尽快')
+    await page.buy_submit_event()
+    await settle()
+    const choices = ['address_id', 'payment_id', 'coupon_id', 'site_model']
+    expect(Object.keys(confirms()[0].data).sort()).toEqual([...Object.keys(buy_params), ...choices].sort())
+    expect(Object.keys(submits()[0].data).sort()).toEqual([...Object.keys(buy_params), ...choices, 'user_note'].sort())
+  })
+
   it('the reply chooses the method and booking; without payment_id no method is chosen and the submit asks for one', async () => {
     let with_method = true
     const { page, host, submits } = await open({ confirm: () => ok(reply(with_method ? {} : { payment_id: undefined, base: { actual_price: '0.00', address: home } })) })

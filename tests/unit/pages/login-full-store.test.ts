@@ -30,3 +30,27 @@ it('signs in while the store is too full for the configuration', async () => {
   expect(t.routes()).toEqual(['pages/index/index', 'pages/goods-detail/goods-detail'])
 })
 
+
+it('on a store that takes nothing, the signed-in account is kept for the run: its requests carry its token until it signs out', async () => {
+  const t = setup({ config: null, backend: { 'base/common': () => ok(shop_config()), 'user/login': () => ok(customer, '登录成功'), 'user/center': () => ok({}) } })
+  t.host.storage_full = true
+  await open('/pages/login/login?event_callback=init')
+  t.login().cache_refresh_event()
+  await vi.advanceTimersByTimeAsync(3000)
+  t.login().agreement_change_event()
+  t.login().formLogin(submit({ accounts: 'customer', pwd: 'customer123' }))
+  await vi.advanceTimersByTimeAsync(1000)
+  await settle()
+  expect(t.host.store.size).toBe(0)
+  expect(t.routes()).toEqual(['pages/index/index', 'pages/goods-detail/goods-detail'])
+  const g = t.g as any
+  expect(g.get_user_cache_info('id')).toBe(7)
+  const uuid = g.request_uuid()
+  await g.api_request({ controller: 'user', action: 'center' })
+  expect(t.host.sent('user/center').map((r) => new URL(r.url).searchParams.get('token'))).toEqual(['tok-new'])
+  // one identifier for the run, one message about it
+  expect(g.request_uuid()).toBe(uuid)
+  expect(t.toasts().filter((x) => x === 'uuid缓存失败')).toHaveLength(1)
+  g.sign_out_handle()
+  expect(g.get_user_cache_info()).toBe(false)
+})

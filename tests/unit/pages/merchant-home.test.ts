@@ -1,7 +1,7 @@
 // The merchant fronts: merchant mode, the merchant home's load, its grid, sections, blocks and liked goods,
 // and the pop-up timing the four shop fronts share.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { get_current_pages, navigate_to, re_launch, switch_tab, tab_badges } from '../../../src/kit'
+import { get_current_pages, navigate_back, navigate_to, re_launch, switch_tab, tab_badges } from '../../../src/kit'
 import { front_sections, grid_dots, grid_pages, like_badge } from '../../../src/common/merchant-front'
 import { popup_due } from '../../../src/common/home-core'
 import { ok, refuse, settle, sign_in, test_app } from '../helpers'
@@ -144,6 +144,37 @@ describe('goods sections by position', () => {
 
   it('"更多" opens the merchant category with the section id', () => {
     expect(front_sections([of(1, 501)])[0].more_url).toBe('/pages/merchant/goods-category/index?category_id=501')
+  })
+
+  it.each([
+    ['the category tab not loaded yet', false],
+    ['the category tab kept from a switch', true],
+  ])('"更多", %s: the category page above the home on the stack; back returns to the same home', async (_name, kept_before) => {
+    const { page, host } = await open_merchant('/pages/merchant/index/index', front_backend({ 'goods/AllCategory': () => ok({ category: [] }), 'cart/index': () => ok({ data: [] }) }))
+    let tab: unknown = null
+    if (kept_before) {
+      await switch_tab('/pages/merchant/goods-category/index')
+      tab = get_current_pages()[0]
+      await switch_tab('/pages/merchant/index/index')
+    }
+    const trees = host.sent('goods/AllCategory').length
+    page.section_more_event(front_sections(page.data.data_list)[0].more_url)
+    await settle(10)
+    expect(routes()).toEqual(['pages/merchant/index/index', 'pages/merchant/goods-category/index'])
+    const stacked = get_current_pages()[1]
+    expect(stacked).not.toBe(tab)
+    expect(stacked.options).toEqual({ category_id: '501' })
+    // a page of its own: it loads its tree and draws the merchant tabs
+    expect(host.sent('goods/AllCategory')).toHaveLength(trees + 1)
+    expect(stacked.data.tabbar.list.map((item: any) => item.text)).toEqual(['首页', '分类', '购物车', '我的'])
+    await navigate_back()
+    expect(routes()).toEqual(['pages/merchant/index/index'])
+    expect(get_current_pages()[0]).toBe(page)
+    // the tab is still switched to, the one kept before when there is one
+    await switch_tab('/pages/merchant/goods-category/index')
+    expect(routes()).toEqual(['pages/merchant/goods-category/index'])
+    if (kept_before) expect(get_current_pages()[0]).toBe(tab)
+    else expect(get_current_pages()[0]).not.toBe(stacked)
   })
 })
 

@@ -1,5 +1,6 @@
-// The self-use zone: its request map, the sorts, paging by scroll offset with one request at a time and
-// nothing past the end, the next page at every show, and the home record that leaves its list alone.
+// The self-use zone: its request map, the sorts, paging by scroll offset (2400 px, or the list's end when it
+// is shorter) with one request at a time and nothing past the end, the next page at every show, and the home
+// record that leaves its list alone.
 import { describe, expect, it } from 'vitest'
 import { navigate_back, navigate_to } from '../../../src/kit'
 import { ok, refuse, settle } from '../helpers'
@@ -57,6 +58,38 @@ describe('paging by scroll offset', () => {
     await settle(10)
     expect(asked(host)).toEqual([1, 2, 1])
     expect(page.data.data_list).toHaveLength(2)
+  })
+
+  // [the list, the offset its end is at (scroll height less its height), offsets scrolled to, pages asked]
+  it.each<[string, number | undefined, number[], number[]]>([
+    ['a short list: nothing before its end', 620, [100, 589], [1]],
+    ['a short list: its end asks for the next page', 620, [100, 590], [1, 2]],
+    ['a long list: 2400 px still asks first', 5000, [2399], [1]],
+    ['a long list: at 2400 px, far from its end', 5000, [2400], [1, 2]],
+    ['a list whose end is not known: 2400 px alone', undefined, [620, 2400], [1, 2]],
+    ['a list whose end is not known: below 2400 nothing', undefined, [620, 2399], [1]],
+  ])('%s', async (_name, end, offsets, pages) => {
+    const { host, page } = await open('/pages/merchant/zone/zone?category_id=501')
+    for (const offset of offsets) {
+      page.scroll(offset, end)
+      await settle(10)
+    }
+    expect(asked(host)).toEqual(pages)
+    expect(page.data.data_list).toHaveLength(pages.length * 2)
+  })
+
+  it('a short list\'s end asks once while the page is on its way, and then for the one after it', async () => {
+    const { host, page } = await open()
+    page.scroll(590, 620)
+    page.scroll(600, 620)
+    await settle(10)
+    expect(asked(host)).toEqual([1, 2])
+    // the longer list ends further down
+    page.scroll(600, 1300)
+    await settle(10)
+    page.scroll(1280, 1300)
+    await settle(10)
+    expect(asked(host)).toEqual([1, 2, 3])
   })
 
   it('past the last page scrolling asks nothing until page 1 has loaded again', async () => {

@@ -162,10 +162,11 @@ describe('designed page', () => {
     expect(t.stack.title_of(t.stack.top!)).toBe('新品首发')
   })
 
-  it('without an id it asks for 0; an empty record shows the empty box', async () => {
+  it('without an id it asks for 0; a reply without the design record is the failure state', async () => {
     const t = await open('/pages/design/design', { backend: { 'design/index': () => ok({ data: [], layout_data: null }) } })
     expect(t.host.sent('design/index')[0].data).toEqual({ id: 0 })
-    expect(top().data).toMatchObject({ data: null, layout_data: [], data_list_loding_status: 0, data_list_loding_msg: '' })
+    expect(top().data).toMatchObject({ data: null, layout_data: [], data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+    expect(t.host.toasts.map((x) => x.title)).toEqual(['服务器请求出错'])
   })
 
   it('a refusal shows its message in the box, no toast; a loaded design stays; a failure toasts', async () => {

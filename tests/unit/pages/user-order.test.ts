@@ -42,7 +42,7 @@ describe('order list: tabs, gate and paging', () => {
     expect(get_current_pages().map((p) => p.route)).not.toContain('pages/user-order/user-order')
   })
 
-  it('every show fetches the next page; an empty later page keeps the rows and ends the list; a tab tap starts again and empties the selection', async () => {
+  it('every show fetches the next page; an empty later page keeps the rows and ends the list; a tab tap starts again from the top and empties the selection', async () => {
     const { page, host } = await open({ 'order/index': list_reply([order(1), order(2)], 3, (p) => (p === 2 ? [order(3)] : [])) })
     page.selected_event('1')
     await navigate_to('/pages/paytips/paytips')
@@ -56,8 +56,10 @@ describe('order list: tabs, gate and paging', () => {
     page.onReachBottom()
     await settle()
     expect(host.sent('order/index').map((r) => r.data.page)).toEqual([1, 2, 3])
+    expect(host.scrolls).toEqual([])
     page.nav_event(1)
     await settle()
+    expect(host.scrolls).toEqual([0])
     expect(page.data).toMatchObject({ order_select_ids: [], nav_status_index: 1, data_page: 2, data_bottom_line_status: false })
     expect(host.sent('order/index').at(-1)!.data).toMatchObject({ page: 1, status: '1' })
     expect(page.data.payment_list).toEqual(METHODS)

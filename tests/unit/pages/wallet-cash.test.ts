@@ -53,10 +53,10 @@ describe('security check', () => {
     expect(page.data.is_can_cash).toBe(allowed)
   })
 
-  it('takes a reply only with both base and wallet; a later show may take the withdrawal away', async () => {
+  it('takes a reply only with both base and wallet, else shows the failure state; a later show may take the withdrawal away', async () => {
     let answer: any = ok({ base: { cash_minimum_amount: '10.00' }, check_account_list: WAYS })
     const { page } = await open(AUTH, { 'wallet/cash/auth': () => answer })
-    expect(page.data).toMatchObject({ data_base: null, check_account_list: [], data_list_loding_status: 0 })
+    expect(page.data).toMatchObject({ data_base: null, check_account_list: [], data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
     answer = auth({ cash_minimum_amount: '10.00' }, { normal_money: '20.00' })()
     await come_back()
     expect(page.data).toMatchObject({ is_can_cash: 1, check_account_list: WAYS })
@@ -212,6 +212,18 @@ describe('withdrawal form', () => {
   ])('check_status %j shows the %s screen', async (check_status, screen) => {
     const { page } = await form({ check_status })
     expect(page.screen()).toBe(screen)
+    // a value the form does not know is a reply it cannot draw: the failure state
+    if (screen === 'none') expect(page.data).toMatchObject({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+    else expect(page.data.data_list_loding_status).toBe(3)
+  })
+
+  it.each([
+    ['no base', { base: undefined }],
+    ['no wallet', { user_wallet: null }],
+  ])('the form with %s is the failure state', async (_name, over) => {
+    const { page } = await form(over)
+    expect(page.screen()).toBe('none')
+    expect(page.data).toMatchObject({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
   })
 
   it('a refused or failed reload keeps the screen shown; a first refusal shows its message', async () => {
@@ -290,6 +302,33 @@ describe('withdrawal form', () => {
     }
     expect(host.toasts.at(-1)?.title).toBe(stop)
     expect(host.sent('wallet/cash/create')).toHaveLength(0)
+  })
+
+  // what is typed, what stops the submit (null: sent) and the amount sent
+  it.each([
+    ['１２', null, '12'],
+    ['１０．５', null, '10.5'],
+    ['12.5', null, '12.5'],
+    [' 20 ', null, '20'],
+    ['abc', '提现金额格式有误', null],
+    ['12a', '提现金额格式有误', null],
+    ['12.555', '提现金额格式有误', null],
+    ['1.2.3', '提现金额格式有误', null],
+    ['', '请填写提现金额', null],
+    ['  ', '请填写提现金额', null],
+    ['０', '请填写提现金额', null],
+  ])('the amount "%s"', async (typed, stop, sent) => {
+    const { page, host } = await form()
+    page.handle_bank_card(0)
+    page.money_event(typed)
+    await page.form_submit()
+    expect(page.data.money).toBe(typed)
+    if (stop !== null) {
+      expect(host.toasts.at(-1)?.title).toBe(stop)
+      expect(host.sent('wallet/cash/create')).toHaveLength(0)
+      return
+    }
+    expect(host.sent('wallet/cash/create').map((r: any) => r.data.money)).toEqual([sent])
   })
 
   it('sends the invoice pictures as JSON only for an enterprise account', async () => {

@@ -72,6 +72,15 @@ describe('withdrawal form view', () => {
     expect(wrapper.find('input[name="money"]').attributes('placeholder')).toBe('提现金额，最低10.00元，最高268.5元')
     expect(wrapper.find('.list-picker-text').text()).toBe('选择银行卡')
   })
+
+  it.each(['１２', 'abc', '12.555'])('the amount field keeps "%s" as typed, for the submit to read', async (typed) => {
+    const { wrapper, page } = await draw(FormView, '/pages/plugins/wallet/cash-create/cash-create', { 'wallet/cash/createinit': init({}) })
+    const input = wrapper.find('input[name="money"]')
+    expect(input.attributes('inputmode')).toBe('decimal')
+    await input.setValue(typed)
+    expect((input.element as HTMLInputElement).value).toBe(typed)
+    expect(page.data.money).toBe(typed)
+  })
 })
 
 describe('record views', () => {

@@ -1,5 +1,5 @@
-// The wallet overview: its balances with "0.00" for what is missing, the empty state of a reply
-// without base, the phone-binding question on every show and the silent load.
+// The wallet overview: its balances with "0.00" for what is missing, a reply without base as a failure,
+// the phone-binding question on every show and the silent load.
 import { describe, expect, it } from 'vitest'
 import { definePage, get_current_pages, navigate_back, navigate_to, re_launch, type PageEntry } from '../../../src/kit'
 import { pages } from '../../../src/pages'
@@ -32,10 +32,10 @@ describe('wallet overview', () => {
     expect(page.notes()).toEqual(['提示'])
   })
 
-  it('keeps the empty state for a reply without base, and shows a refusal\'s message in it', async () => {
+  it('shows the failure state for a reply without base, and a refusal\'s message in it', async () => {
     let answer: any = ok({ user_wallet: { normal_money: '1.00' } })
     const { page } = await open({ 'wallet/user/index': () => answer })
-    expect(page.data).toMatchObject({ data_base: null, data_list_loding_status: 0 })
+    expect(page.data).toMatchObject({ data_base: null, user_wallet: null, data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
     answer = refuse('钱包已关闭')
     page.get_data()
     await settle()

@@ -14,7 +14,6 @@ import { as_int, as_text } from '../../../frame/input'
 import { shop_time_text } from '../../../frame/time'
 import { warehouse_id_of } from '../../../data/checkout'
 import { goods_url } from '../../../data/goods'
-import { money } from '../../../data/goods-detail'
 import { ORDER_CLOSE_MINUTES, pickup_code, type Order } from '../../../data/orders'
 import { find_choice, read_spec, type ChosenSpec, type SpecChoice } from '../../../data/specs'
 import type { User } from '../../../data/users'
@@ -50,8 +49,7 @@ function read_purchase(ctx: Ctx): GroupPurchase {
   const { buy_min_number: min, buy_max_number: max } = item.goods
   if (min > 1 && quantity < min) throw new Refusal(`起购${min}${item.goods.inventory_unit}`)
   if (max > 0 && quantity > max) throw new Refusal(`限购${max}${item.goods.inventory_unit}`)
-  const unit = group_price(item, choice ? choice.price : Number(item.goods.min_price))
-  const original = money(choice ? choice.original_price : Number(item.goods.original_price))
+  const { price: unit, original_price: original } = group_price(ctx, item, choice)
   return { item, spec, choice, quantity, unit, original }
 }
 

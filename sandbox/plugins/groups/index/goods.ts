@@ -7,9 +7,10 @@ import type { Controller, Ctx } from '../../../frame/context'
 import { Refusal, fail, ok } from '../../../frame/envelope'
 import { as_int } from '../../../frame/input'
 import type { Goods } from '../../../data/goods'
-import { content_app_for, money } from '../../../data/goods-detail'
+import { content_app_for } from '../../../data/goods-detail'
+import { buyer_of, group_unit_price, price_span, span_text, yuan_text } from '../../../data/price'
 import { TEAM_CLOSED_CODE, team_missing, type GroupGoods, type Team } from '../../../data/groups'
-import { find_choice, next_level_values, read_spec, spec_is_prefix, type ChosenSpec, type GoodsSpecs } from '../../../data/specs'
+import { find_choice, next_level_values, read_spec, spec_is_prefix, type ChosenSpec, type GoodsSpecs, type SpecChoice } from '../../../data/specs'
 import { choose_levels } from '../../../controllers/goods/detail'
 import { site_type_of } from '../../../controllers/buy/confirm'
 
@@ -36,7 +37,11 @@ export function group_inventory(item: GroupItem): number {
   return item.specs ? item.specs.choices.reduce((s, c) => s + c.inventory, 0) : item.goods.inventory
 }
 
-export const group_price = (item: GroupItem, price: number) => money(price * item.group.discount)
+/** The group price and struck price of one piece of a choice (null for goods without specifications), by the shop's price rule. */
+export function group_price(ctx: Ctx, item: GroupItem, choice: SpecChoice | null) {
+  const price = group_unit_price(ctx.state, buyer_of(ctx), item.group, item.goods, choice)
+  return { price: yuan_text(price.cents), original_price: yuan_text(price.original_cents), cents: price.cents }
+}
 
 function read_choice(value: unknown): ChosenSpec[] {
   const spec = read_spec(value)
@@ -71,14 +76,14 @@ function open_teams(ctx: Ctx, group: GroupGoods) {
     })
 }
 
-function detail_record(item: GroupItem) {
+function detail_record(ctx: Ctx, item: GroupItem) {
   const { group, goods, specs } = item
-  const prices = specs ? specs.choices.map((c) => c.price) : [Number(goods.min_price)]
-  const originals = specs ? specs.choices.map((c) => c.original_price) : [Number(goods.original_price)]
-  const low = Math.min(...prices)
-  const high = Math.max(...prices)
-  const min_price = group_price(item, low)
-  const max_price = group_price(item, high)
+  const prices = (specs ? specs.choices : [null]).map((c) => group_price(ctx, item, c))
+  const cents = prices.map((p) => p.cents)
+  const min_price = yuan_text(Math.min(...cents))
+  const max_price = yuan_text(Math.max(...cents))
+  // "单独购买" opens the catalogue goods: its lowest price there
+  const alone = price_span(ctx.state, buyer_of(ctx), goods, specs?.choices ?? null)
   return {
     id: group.id,
     goods_id: goods.id,
@@ -87,9 +92,9 @@ function detail_record(item: GroupItem) {
     num: group.num,
     min_price,
     max_price,
-    price: min_price === max_price ? min_price : `${min_price}-${max_price}`,
-    original_price: money(Math.min(...originals)),
-    min_original_price: money(low),
+    price: span_text(Math.min(...cents), Math.max(...cents)),
+    original_price: yuan_text(alone.original_low),
+    min_original_price: yuan_text(alone.low),
     sales_count: group.sales_count,
     groups_simple_desc: group.groups_simple_desc,
     photo: goods.photo.map((images) => ({ images })),
@@ -145,7 +150,7 @@ export default {
     const config = ctx.state.config.config
     return ok(
       ctx.absolute({
-        goods: detail_record(item),
+        goods: detail_record(ctx, item),
         tuan_data: open_teams(ctx, item.group),
         common_site_type: site_type_of(ctx),
         common_is_exhibition_mode_btn_text: config.common_is_exhibition_mode_btn_text ?? '',
@@ -182,9 +187,10 @@ export default {
     if (!item.specs) throw new Refusal('该商品没有规格')
     const choice = find_choice(item.specs, read_choice(ctx.body.spec))
     if (!choice) throw new Refusal('规格数据有误')
+    const price = group_price(ctx, item, choice)
     return ok({
-      price: group_price(item, choice.price),
-      original_price: money(choice.original_price),
+      price: price.price,
+      original_price: price.original_price,
       inventory: item.group.sold_out ? 0 : choice.inventory,
     })
   },

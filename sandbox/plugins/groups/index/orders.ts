@@ -106,7 +106,7 @@ export default {
     if (asked === null || asked < 0) return fail('支付方式有误')
     const method = ctx.state.orders.payment_methods.find((m) => m.id === (asked === 0 ? o.payment_id : asked))
     if (!method) return fail('请选择支付方式')
-    return pay_orders(ctx, user, [o], method)
+    return pay_orders(ctx, user, [o], method, '拼团订单支付')
   },
 
   cancel(ctx) {

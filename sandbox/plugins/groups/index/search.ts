@@ -5,11 +5,10 @@ import { Refusal, ok } from '../../../frame/envelope'
 import { as_int } from '../../../frame/input'
 import { goods_url } from '../../../data/goods'
 import { page_number, page_of } from '../../../data/catalogue'
+import { buyer_of, group_unit_price, yuan_text } from '../../../data/price'
 
 /** Group goods per page. */
 export const GROUPS_PAGE_SIZE = 10
-
-const money = (n: number) => n.toFixed(2)
 
 function flag(value: unknown, name: string): 0 | 1 {
   if (value === undefined || value === null || value === '') return 0
@@ -32,11 +31,14 @@ export default {
     const raw_size = ctx.body.n
     const size = raw_size === undefined || raw_size === '' ? GROUPS_PAGE_SIZE : as_int(raw_size)
     if (size === null || size <= 0 || size > 1000) throw new Refusal('数量参数有误')
+    const buyer = buyer_of(ctx)
     const rows = ctx.state.groups.goods
       .filter((g) => g.is_shelves === 1 && (recommended ? g.is_home_recommended === 1 : true) && (category_id === 0 || g.category_id === category_id))
       .flatMap((row) => {
         const g = ctx.state.goods.find((item) => item.id === row.goods_id)
         if (!g) return []
+        const specs = g.is_exist_many_spec ? ctx.state.goods_detail.specs.get(g.id)?.choices : undefined
+        const low = Math.min(...(specs ?? [null]).map((c) => group_unit_price(ctx.state, buyer, row, g, c).cents))
         return [{
           id: row.id,
           goods_id: g.id,
@@ -46,7 +48,7 @@ export default {
           pt_images: ctx.state.home.groups.some((r) => r.goods_id === g.id) ? `/public/static/upload/images/home-group-${g.id}.png` : g.images,
           num: row.num,
           group_number: row.num,
-          min_price: money(Number(g.min_price) * row.discount),
+          min_price: yuan_text(low),
           original_price: g.min_price,
           sales_count: row.sales_count,
           goods_url: `/pages/groups/detail/detail?goods_id=${row.id}`,

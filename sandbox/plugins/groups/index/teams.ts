@@ -20,6 +20,7 @@ import { page_number, page_of } from '../../../data/catalogue'
 import { team_missing, type GroupOrder, type Team } from '../../../data/groups'
 import type { Order } from '../../../data/orders'
 import { group_link, group_order_record, own_group_order, PAGE_SIZE } from './orders'
+import { BUSINESS_SYSTEM, move_balance } from '../../../data/ledger'
 import { time_left } from './goods'
 
 /** The red packet's state: -1 expired, the time it was opened, or 0 while it may still be opened. */
@@ -142,15 +143,8 @@ export default {
     if (state > 0) return fail('红包已领取')
     if (state < 0) return fail('红包已过期')
     link.hongbao_time = now
-    const balances = ctx.state.center.balance
-    const before = Math.round(Number(balances.get(user.id) ?? '0') * 100)
-    const after = before + Math.round(Number(link.hongbao) * 100)
-    const yuan = (c: number) => (c / 100).toFixed(2)
-    balances.set(user.id, yuan(after))
-    const wallet = ctx.state.wallet
-    wallet.log.unshift({
-      id: wallet.next_log_id++, user_id: user.id, business_type: 0, operation_type: 1, money: link.hongbao,
-      original_money: yuan(before), latest_money: yuan(after), msg: `拼团红包 ${o.order_no}`, add_time: now,
+    move_balance(ctx.state, {
+      user_id: user.id, cents: Math.round(Number(link.hongbao) * 100), business_type: BUSINESS_SYSTEM, msg: `拼团红包 ${o.order_no}`, now,
     })
     return ok(null, '领取成功，已存入钱包')
   },

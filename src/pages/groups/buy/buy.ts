@@ -21,5 +21,6 @@ export default definePage({
     method_always: true,
     address_lists: { courier: '/pages/user-address/user-address?is_back=1', pickup: '/pages/extraction-address/extraction-address?is_back=1' },
     showroom_msg: '展示型不允许提交订单',
+    offers: false,
   })],
 })

@@ -3,10 +3,11 @@
 // team roads go through the specification pop-up and the backend's team check, then the group checkout.
 // An invitation (`ispin` with the team's `teamid`) hides the team list: the team button joins that team.
 import { definePage, navigate_to, preview_image, set_navigation_bar_title, stop_pull_down_refresh, hide_loading, show_loading, type Query } from '../../../kit'
-import { getApp, as_list, SERVER_ERROR } from '../../../App'
+import { getApp, as_list, is_record, SERVER_ERROR } from '../../../App'
 import * as spec from '../../../common/spec'
 import type { SpecLevel } from '../../../common/spec'
 import { buy_bar, invitation_of, type GroupGoods } from './bar'
+import { has_fields } from '../../../common/record'
 
 const g = getApp().globalData
 const TITLE = '拼团商品详情'
@@ -89,8 +90,9 @@ export default definePage({
     this.setData({ data_list_loding_status: 1 })
     const res = await g.api_request({ plugin: 'groups', controller: 'index', action: 'detail', data: { goods_id: params.goods_id }, loading: true, login_check: false, toast: false })
     stop_pull_down_refresh()
-    if (res.status === 'failed') {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: SERVER_ERROR })
+    // a reply without the goods is no goods to show, as a failed one
+    if (res.status === 'failed' || (res.status === 'ok' && !(is_record(res.data) && has_fields(res.data.goods, 'id')))) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: SERVER_ERROR, data_bottom_line_status: false })
       g.showToast(SERVER_ERROR)
       return
     }
@@ -98,8 +100,8 @@ export default definePage({
       this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg, data_bottom_line_status: false })
       return
     }
-    const d = res.data ?? {}
-    const goods: GroupGoods = d.goods ?? {}
+    const d = res.data
+    const goods: GroupGoods = d.goods
     const photos = as_list<{ images?: string }>(goods.photo)
     const site_type = spec.int(d.common_site_type)
     this.choice_version++

@@ -4,7 +4,7 @@
 import { definePage, navigate_to, set_navigation_bar_title } from '../../../kit'
 import { getApp, is_record } from '../../../App'
 import { address_line, PICKUP_LINE_FIELDS } from '../../../common/address'
-import { id_record_part } from '../../../common/record'
+import { has_fields, id_record_part } from '../../../common/record'
 
 
 export interface GroupAddress {
@@ -96,7 +96,7 @@ export default definePage({
       detail_list: order_facts(order),
       extension_data: Array.isArray(order.extension_data) ? order.extension_data : [],
       site_fictitious: is_record(data?.site_fictitious) ? data.site_fictitious : null,
-    })),
+    }), (order) => has_fields(order, 'id')),
   ],
 
   data: () => ({

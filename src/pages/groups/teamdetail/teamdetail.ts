@@ -3,7 +3,7 @@
 // progress, the members, and the invitation to join while places are free. Loaded on load and pull-down.
 import { definePage, set_navigation_bar_title, share_page } from '../../../kit'
 import { getApp } from '../../../App'
-import { id_record_part } from '../../../common/record'
+import { has_fields, id_record_part } from '../../../common/record'
 
 
 export interface TeamItem {
@@ -95,7 +95,7 @@ export default definePage({
   uses: [
     id_record_part<TeamDetail>({ plugin: 'groups', controller: 'index', action: 'orderdetail' }, (detail) => ({
       team_user_list: Array.isArray(detail.teamusers) ? detail.teamusers : [],
-    })),
+    }), (detail) => has_fields(detail, 'teamid')),
   ],
 
   data: () => ({

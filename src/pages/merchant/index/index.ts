@@ -1,7 +1,7 @@
 // The merchant home: the storefront's first tab. Its record (banner, grid, sections, cart count, pop-up)
 // comes from `index/Bindex`, then the liked goods; four fixed picture blocks lead to the self-use mall,
 // two articles and the backend's chat page.
-import { definePage } from '../../../kit'
+import { definePage, navigate_to } from '../../../kit'
 import { getApp } from '../../../App'
 import { home_core_part } from '../../../common/home-core'
 import { FRONT_CONFIG, front_part, front_take } from '../../../common/merchant-front'
@@ -28,4 +28,9 @@ export default definePage({
     navlength: 0,
     blocks: picture_blocks(g.data.image_host, g.data.request_url),
   }),
+
+  /** A section's "更多": the merchant category page above the home on the stack, so that back returns here. */
+  section_more_event(url: string) {
+    navigate_to(url, { on_stack: true })
+  },
 })

@@ -9,8 +9,10 @@ import { list_busy, list_defaults, load_list } from '../../../common/pager'
 import { empty_groups, map_fields, no_choices, request_map, sort_list } from '../../../common/search-map'
 import { sort_toggle } from '../../../common/sort'
 
-/** The list's offset from its top from which a scroll asks for the next page. */
+/** The list's offset from its top from which a scroll asks for the next page, however long the list is. */
 export const NEXT_PAGE_OFFSET = 2400
+/** A shorter list asks for it once its end is this close (in px), as the other lists' lower threshold. */
+export const END_DISTANCE = 30
 
 export default definePage({
   uses: [
@@ -63,16 +65,18 @@ export default definePage({
   },
 
   /**
-   * A scroll of the list: back at its top it loads page 1 again; from 2400 px on the next page, one request
-   * at a time and none once the last page is passed, until page 1 loads again.
+   * A scroll of the list, at `offset` of the `end` it can reach (its scroll height less its own height):
+   * back at its top it loads page 1 again; at 2400 px, or at its end when it is shorter, the next page, one
+   * request at a time and none once the last page is passed, until page 1 loads again.
    */
-  scroll(offset: number) {
+  scroll(offset: number, end = Infinity) {
     if (offset === 0) {
       this.setData({ data_page: 1 })
       this.get_data_list(1)
       return
     }
-    if (offset < NEXT_PAGE_OFFSET || this.data.data_bottom_line_status || list_busy(this)) return
+    const from = Math.min(NEXT_PAGE_OFFSET, end - END_DISTANCE)
+    if (offset < from || this.data.data_bottom_line_status || list_busy(this)) return
     this.get_data_list(1)
   },
 

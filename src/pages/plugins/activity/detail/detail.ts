@@ -3,7 +3,7 @@ import { definePage, navigate_to, set_navigation_bar_title } from '../../../../k
 import { getApp, type ShareInfo } from '../../../../App'
 import { params_part } from '../../../../common/params'
 import { currency_part } from '../../../../common/currency'
-import { record_part } from '../../../../common/record'
+import { has_fields, record_part } from '../../../../common/record'
 
 const app = getApp()
 
@@ -35,8 +35,9 @@ export default definePage({
   uses: [params_part(), currency_part(), record_part({
     request: (page) => ({ plugin: 'activity', controller: 'index', action: 'detail', data: { id: page.data.params?.id || 0 } }),
     refused_status: 2,
+    needs: (data) => has_fields(data?.data, 'id'),
     on_ok(page, data) {
-      const activity: Activity | null = data?.data ?? null
+      const activity: Activity | null = data.data
       const goods = activity && Array.isArray(activity.goods_list) ? activity.goods_list : []
       page.setData({
         data_base: data?.base ?? null,

@@ -1,6 +1,6 @@
 // Brands of the shop, filtered by brand category in the page itself; a brand leads into goods search.
 import { definePage, navigate_to } from '../../../../kit'
-import { getApp, type ShareInfo } from '../../../../App'
+import { getApp, is_record, type ShareInfo } from '../../../../App'
 import { record_part } from '../../../../common/record'
 
 const app = getApp()
@@ -26,10 +26,11 @@ export default definePage({
   uses: [record_part({
     request: () => ({ plugin: 'brand', controller: 'index', action: 'index' }),
     refused_status: 2,
-    on_ok(page, reply) {
-      const data = reply ?? {}
-      const base = data.base ?? null
-      const brand_list: BrandItem[] = Array.isArray(data.brand_list) ? data.brand_list : []
+    // the page's record and the brands (an empty list shows as no brands)
+    needs: (reply) => is_record(reply?.base) && Array.isArray(reply.brand_list),
+    on_ok(page, data) {
+      const base = data.base
+      const brand_list: BrandItem[] = data.brand_list
       page.setData({
         data_base: base,
         brand_list,

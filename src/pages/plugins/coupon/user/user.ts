@@ -2,7 +2,7 @@
 // one tab each. A tab tap only changes what is shown; the active tab stays over a reload. Every card
 // leads to the home tab.
 import { definePage, redirect_to, switch_tab } from '../../../../kit'
-import { getApp, as_list } from '../../../../App'
+import { getApp, as_list, is_record } from '../../../../App'
 import { currency_part } from '../../../../common/currency'
 import { own_list_gate } from '../../../../common/own-list'
 import { load_record, record_defaults } from '../../../../common/record'
@@ -57,8 +57,13 @@ export default definePage({
       refused_status: 2,
       login_check: true,
       refused_toast: true,
+      // the cards by tab: a list for each tab sent (a tab not sent has none), and at least one tab
+      needs: (data) =>
+        is_record(data) &&
+        USER_COUPON_TABS.some((tab) => data[tab.value] !== undefined) &&
+        USER_COUPON_TABS.every((tab) => data[tab.value] === undefined || Array.isArray(data[tab.value])),
       on_ok(page, data) {
-        page.setData({ data_list: data && typeof data === 'object' ? (data as UserCoupons) : null, data_list_loding_msg: '' })
+        page.setData({ data_list: data as UserCoupons, data_list_loding_msg: '' })
         page.tab_display()
       },
     })

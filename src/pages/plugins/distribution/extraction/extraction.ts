@@ -2,7 +2,7 @@
 // valid, terminated, refused) and, for a valid point, the counters of its pickup orders. Loaded without
 // a dialog behind the sign-in gate on every show; a later failure keeps what was shown.
 import { definePage, navigate_to } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { getApp, is_record } from '../../../../App'
 import { record_part } from '../../../../common/record'
 import { own_list_gate } from '../../../../common/own-list'
 import { PICKUP_LINE_FIELDS, address_line } from '../../../../common/address'
@@ -34,9 +34,11 @@ export default definePage({
       refused_status: 2,
       login_check: true,
       refused_toast: true,
+      // the plugin's record; `extraction` is null before an application
+      needs: (reply) => is_record(reply?.base),
       on_ok(page, reply) {
         page.setData({
-          data_base: reply?.base ?? null,
+          data_base: reply.base,
           extraction: reply?.extraction ?? null,
           statistical: reply?.statistical ?? null,
           data_list_loding_msg: '',

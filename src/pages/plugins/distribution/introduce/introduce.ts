@@ -2,7 +2,7 @@
 // membership: an upgrade to a chosen VIP level, or a renewal at the old terms. Either creates a membership
 // order whose id the VIP order list takes to pay it; the list replaces this page.
 import { definePage, get_storage_sync, navigate_to, show_modal } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { getApp, is_record } from '../../../../App'
 import { record_defaults, load_record } from '../../../../common/record'
 import { hand_off_vip_order } from '../../../../common/vip-load'
 
@@ -80,13 +80,14 @@ export default definePage({
       refused_toast: true,
       refused_status: 2,
       request: () => ({ plugin: 'distribution', controller: 'introduce', action: 'index', data: id === undefined ? {} : { id }, loading: '加载中...' }),
+      // the plugin's record and its levels
+      needs: (data) => is_record(data?.base) && Array.isArray(data.level_list),
       on_ok: (page, data) => {
-        const base = data?.base && typeof data.base === 'object' ? data.base : null
-        const list = Array.isArray(data?.level_list) ? data.level_list : []
+        const list = data.level_list
         page.setData({
-          data_base: base,
+          data_base: data.base,
           level_list: list,
-          data_list_loding_status: base === null || list.length === 0 ? 0 : 3,
+          data_list_loding_status: list.length === 0 ? 0 : 3,
           data_bottom_line_status: true,
           data_list_loding_msg: '',
         })

@@ -2,7 +2,7 @@
 // referred them, the notices, the backend's menu of referral pages and the way to the share poster.
 // Loaded without a dialog on every show; an account that must still bind a phone is asked first.
 import { definePage, navigate_to, preview_image } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { getApp, is_record } from '../../../../App'
 import { record_part } from '../../../../common/record'
 import { ask_bind_phone } from '../../../../common/bind-phone'
 
@@ -21,14 +21,16 @@ export default definePage({
       refused_status: 2,
       login_check: true,
       refused_toast: true,
+      // the plugin's record (the rest of the centre is drawn where it is sent)
+      needs: (reply) => is_record(reply?.base),
       on_ok(page, reply) {
         page.setData({
-          data_base: record_or_null(reply?.base),
+          data_base: reply.base,
           user_level: record_or_null(reply?.user_level),
           extraction: reply?.extraction ?? null,
           superior: record_or_null(reply?.superior),
           profit_ladder: record_or_null(reply?.profit_ladder),
-          nav_list: Array.isArray(reply?.nav_list) ? reply.nav_list : [],
+          nav_list: Array.isArray(reply.nav_list) ? reply.nav_list : [],
           data_list_loding_status: 0,
           data_list_loding_msg: '',
           data_bottom_line_status: false,

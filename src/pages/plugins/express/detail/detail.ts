@@ -51,8 +51,10 @@ export default definePage({
       request: (page) => ({ plugin: 'express', controller: 'index', action: 'index', data: { id: page.data.params?.id ?? '' }, loading: '加载中...' }),
       refused_status: 0,
       refused_toast: true,
+      // the parcel, or null while the order has no waybill number
+      needs: (reply) => reply === null || is_record(reply),
       on_ok(page, reply) {
-        const record = is_record(reply) ? (reply as TrackingRecord) : null
+        const record = reply as TrackingRecord | null
         const content = has_content(record)
         page.setData({
           data: record,

@@ -3,7 +3,7 @@
 import { definePage } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
 import { params_part } from '../../../../common/params'
-import { record_part } from '../../../../common/record'
+import { has_fields, record_part } from '../../../../common/record'
 
 
 export interface InvoiceDocument {
@@ -39,12 +39,9 @@ export default definePage({
       login_check: true,
       refused_toast: true,
       loading_state: true,
+      needs: (reply) => has_fields(reply?.data, 'id'),
       on_ok(page, reply) {
-        const detail = is_record(reply?.data) ? reply.data : null
-        if (!detail) {
-          page.setData({ data_list_loding_status: 0, data_list_loding_msg: '' })
-          return
-        }
+        const detail = reply.data
         page.setData({
           detail,
           status: detail.status_name ?? null,

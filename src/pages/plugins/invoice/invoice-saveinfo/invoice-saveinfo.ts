@@ -43,9 +43,11 @@ export default definePage({
       login_check: true,
       refused_toast: true,
       loading_state: true,
+      // the amount and the types on offer; the saved request is there for an edit only
+      needs: (reply) => is_record(reply?.save_base_data) && Array.isArray(reply.can_invoice_type_list) && Array.isArray(reply.apply_type_list),
       on_ok(page, reply) {
         const saved = is_record(reply?.data) && Object.keys(reply.data).length > 0 ? reply.data : null
-        const base = is_record(reply?.save_base_data) ? reply.save_base_data : null
+        const base = reply.save_base_data
         const lists = {
           can_invoice_type_list: list_of<Choice>(reply?.can_invoice_type_list),
           apply_type_list: list_of<Choice>(reply?.apply_type_list),

@@ -1,7 +1,7 @@
 // The invoice centre: the backend's entries (the request list, the order picker, the letterheads) and its
 // notes on invoicing. An account that must still bind a phone is asked first and signs in on top.
 import { definePage, navigate_to } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { getApp, is_record } from '../../../../App'
 import { record_part } from '../../../../common/record'
 import { ask_bind_phone } from '../../../../common/bind-phone'
 
@@ -20,10 +20,12 @@ export default definePage({
       refused_status: 2,
       login_check: true,
       refused_toast: true,
+      // the centre's notes record and its entries
+      needs: (reply) => is_record(reply?.base) && Array.isArray(reply.nav_list),
       on_ok(page, reply) {
         page.setData({
-          data_base: reply?.base ?? null,
-          nav_list: Array.isArray(reply?.nav_list) ? reply.nav_list : [],
+          data_base: reply.base,
+          nav_list: reply.nav_list,
           data_list_loding_status: 0,
           data_list_loding_msg: '',
         })

@@ -1,7 +1,7 @@
 // Buying the membership: a level chosen by its tab, one of its periods by its card, and "确认支付", which
 // creates the opening order and gives way to the order list, where it is paid.
 import { definePage, redirect_to, set_storage_sync } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { getApp, is_record } from '../../../../App'
 import { record_defaults } from '../../../../common/record'
 import { load_vip } from '../../../../common/vip-load'
 import { escape_html } from '../../../../common/user-center'
@@ -64,10 +64,12 @@ export default definePage({
   },
 
   async get_data_list() {
-    await load_vip(this, { controller: 'buy', action: 'index', loading: true }, (data) => {
-      const list = Array.isArray(data.data) ? (data.data as BuyLevel[]) : []
+    // the plugin's record and the levels (an empty list is a shop without levels)
+    const needs = (data: Record<string, any>) => is_record(data.base) && Array.isArray(data.data)
+    await load_vip(this, { controller: 'buy', action: 'index', loading: true, needs }, (data) => {
+      const list = data.data as BuyLevel[]
       this.setData({
-        data_base: data.base && typeof data.base === 'object' ? data.base : null,
+        data_base: data.base,
         data_list: list,
         data_list_loding_msg: '',
         data_list_loding_status: list.length > 0 ? 3 : 0,

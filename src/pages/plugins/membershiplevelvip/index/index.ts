@@ -1,6 +1,6 @@
 // The membership's landing: the banner with its way to the purchase page, the privileges and the rules.
 import { definePage, set_navigation_bar_title } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { getApp, is_record } from '../../../../App'
 import { record_defaults } from '../../../../common/record'
 import { load_vip } from '../../../../common/vip-load'
 
@@ -25,11 +25,13 @@ export default definePage({
   },
 
   async get_data_list() {
-    const result = await load_vip(this, { controller: 'index', action: 'index', loading: true }, (data) => {
-      const base = data.base && typeof data.base === 'object' ? (data.base as Record<string, any>) : null
+    // the banner's record and the privileges
+    const needs = (data: Record<string, any>) => is_record(data.base) && Array.isArray(data.data)
+    const result = await load_vip(this, { controller: 'index', action: 'index', loading: true, needs }, (data) => {
+      const base = data.base as Record<string, any>
       this.setData({
         data_base: base,
-        data_list: Array.isArray(data.data) ? data.data : [],
+        data_list: data.data,
         data_list_loding_msg: '',
         data_list_loding_status: 0,
         data_bottom_line_status: true,

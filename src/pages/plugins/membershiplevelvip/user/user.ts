@@ -1,7 +1,7 @@
 // My membership: the avatar and name, the level and how long it holds, a renewal at the old terms or
 // the way to buy, the backend's notices and its menu of membership pages. Loaded on every show.
 import { definePage, navigate_to, preview_image, redirect_to, set_storage_sync, show_modal } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { getApp, is_record } from '../../../../App'
 import { record_defaults } from '../../../../common/record'
 import { load_vip } from '../../../../common/vip-load'
 import { ask_bind_phone } from '../../../../common/bind-phone'
@@ -73,9 +73,11 @@ export default definePage({
   },
 
   async get_data() {
-    await load_vip(this, { controller: 'vip', action: 'index', loading: false }, (data) => {
+    // the plugin's record; `user_vip` is null for a non-member
+    const needs = (data: Record<string, any>) => is_record(data.base)
+    await load_vip(this, { controller: 'vip', action: 'index', loading: false, needs }, (data) => {
       this.setData({
-        data_base: data.base && typeof data.base === 'object' ? data.base : null,
+        data_base: data.base,
         user_vip: data.user_vip && typeof data.user_vip === 'object' ? data.user_vip : null,
         nav_list: Array.isArray(data.nav_list) ? data.nav_list : [],
         data_list_loding_msg: '',

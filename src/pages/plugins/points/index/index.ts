@@ -1,7 +1,7 @@
 // Points mall: the customer's available credit (or the sign-in button), the mall's picture and rules,
 // and the goods that can be exchanged for credit.
 import { definePage, navigate_to, preview_image, set_navigation_bar_title, share_page, type Query } from '../../../../kit'
-import { getApp, type ShareInfo, type User } from '../../../../App'
+import { getApp, is_record, type ShareInfo, type User } from '../../../../App'
 import { currency_part } from '../../../../common/currency'
 import { record_part } from '../../../../common/record'
 import { ask_bind_phone } from '../../../../common/bind-phone'
@@ -18,8 +18,9 @@ export default definePage({
   uses: [currency_part(), record_part({
     request: () => ({ plugin: 'points', controller: 'index', action: 'index' }),
     refused_status: 2,
+    needs: (data) => is_record(data?.base),
     on_ok(page, data) {
-      const base = data?.base ?? null
+      const base = data.base
       page.setData({
         data_base: base,
         user_integral: data?.user_integral ?? null,

@@ -3,6 +3,7 @@
 import { definePage, navigate_to } from '../../../../kit'
 import { getApp } from '../../../../App'
 import { currency_part } from '../../../../common/currency'
+import { load_record, record_defaults } from '../../../../common/record'
 
 const app = getApp()
 
@@ -29,8 +30,7 @@ export default definePage({
   data: () => ({
     seckill_list_data: [] as SeckillSlot[],
     seckillIndex: 0,
-    data_list_loding_status: 1,
-    data_list_loding_msg: '',
+    ...record_defaults(),
     indicatorDots: false,
     autoplay: false,
     duration: 500,
@@ -46,22 +46,20 @@ export default definePage({
   },
 
   async get_data() {
-    const res = await app.globalData.api_request({ plugin: 'seckill', controller: 'index', action: 'seckilllist', method: 'GET', login_check: false })
-    if (res.status === 'failed') {
-      this.setData({ data_list_loding_status: 2 })
-      return
-    }
-    if (res.status === 'refused') {
-      this.setData({ data_list_loding_status: 0 })
-      return
-    }
-    const list = Array.isArray(res.data) ? (res.data as SeckillSlot[]) : []
-    if (list.length === 0) {
-      this.setData({ data_list_loding_status: 0 })
-      return
-    }
-    // the chosen slot stays, as long as the new list still has it
-    this.setData({ seckill_list_data: list, seckillIndex: Math.min(this.data.seckillIndex, list.length - 1) })
+    await load_record(this, {
+      request: () => ({ plugin: 'seckill', controller: 'index', action: 'seckilllist', method: 'GET' }),
+      refused_toast: true,
+      // the slots come as a list (an empty one is no sale)
+      needs: Array.isArray,
+      on_ok: (page, list: SeckillSlot[]) => {
+        if (list.length === 0) {
+          page.setData({ data_list_loding_status: 0, data_list_loding_msg: '' })
+          return
+        }
+        // the chosen slot stays, as long as the new list still has it
+        page.setData({ seckill_list_data: list, seckillIndex: Math.min(page.data.seckillIndex, list.length - 1) })
+      },
+    })
   },
 
   /** A tap on a slot of the row: the pager moves there. */

@@ -66,9 +66,10 @@ export default definePage({
       loading_state: true,
       login_check: true,
       refused_toast: true,
+      // the minimum and the wallet the check is for
+      needs: (data) => is_record(data) && is_record(data.base) && is_record(data.user_wallet),
       on_ok: (page, data) => {
         page.setData({ data_list_loding_status: 0 })
-        if (!is_record(data) || !is_record(data.base) || !is_record(data.user_wallet)) return
         const list: CheckAccount[] = Array.isArray(data.check_account_list) ? data.check_account_list : []
         const value = place_of(list, page.data.check_account_field)
         page.setData({

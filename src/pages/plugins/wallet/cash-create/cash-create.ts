@@ -1,12 +1,15 @@
 // The withdrawal form: open while the security check holds (`check_status` 1), with the balance, the
 // amount between the shop's minimum and the largest amount now, the bank card, and for an enterprise
 // account 1 to 3 invoice pictures. The backend judges again; the checks here only spare a round trip.
+// The amount field keeps what was typed: full-width digits count as digits, anything else that is no
+// amount is named as such at the submit.
 // Every show asks again; the chosen card (kept by its number) and the pictures survive it.
 import { definePage, navigate_back, navigate_to, redirect_to, show_modal, show_toast } from '../../../../kit'
 import { getApp, is_record, reads_as, SERVER_ERROR } from '../../../../App'
 import { form_upload_part } from '../../../../common/form-upload'
 import { load_record, record_defaults } from '../../../../common/record'
 import { amount_number, money_text, type Wallet } from '../../../../common/wallet'
+import { read_amount } from '../../../../kit/form/amount-text'
 
 export interface BankCard {
   bankCardNo?: string
@@ -96,8 +99,13 @@ export default definePage({
       login_check: true,
       refused_toast: true,
       refused_status: 2,
-      on_ok: (page, reply) => {
-        const data = is_record(reply) ? reply : {}
+      // whether the window is open (no `check_status` is a lapsed check) and, for the form, the minimum and
+      // the wallet it draws from
+      needs: (data) =>
+        is_record(data) && Object.keys(data).length > 0 &&
+        (data.check_status === undefined || data.check_status === null || reads_as(data.check_status, 0) ||
+          (reads_as(data.check_status, 1) && is_record(data.base) && is_record(data.user_wallet))),
+      on_ok: (page, data) => {
         const cards: BankCard[] = Array.isArray(data.bankList) ? data.bankList : []
         const place = page.data.bank_card_no === null ? -1 : cards.findIndex((card) => String(card?.bankCardNo) === page.data.bank_card_no)
         const defaults = is_record(data.default_data) ? data.default_data : null
@@ -174,8 +182,14 @@ export default definePage({
       }
       body.images = JSON.stringify(d.form_images_list)
     }
-    if (!g().fields_check({ money: d.money }, [{ fields: 'money', msg: '请填写提现金额' }])) return
-    const amount = Number(d.money)
+    const money = read_amount(d.money)
+    if (money === null) {
+      g().showToast('提现金额格式有误')
+      return
+    }
+    if (!g().fields_check({ money }, [{ fields: 'money', msg: '请填写提现金额' }])) return
+    body.money = money
+    const amount = Number(money)
     const minimum = amount_number(d.data_base?.cash_minimum_amount)
     if (minimum > 0 && amount < minimum) {
       g().showToast('提现不能低于' + String(d.data_base?.cash_minimum_amount) + '元')

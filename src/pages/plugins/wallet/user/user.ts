@@ -1,7 +1,7 @@
 // The wallet: the usable, frozen and given balances, the backend's menu of wallet pages and its notes.
 // Loaded without a dialog on every show; an account that must still bind a phone is asked first.
 import { definePage, navigate_to } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { getApp, is_record } from '../../../../App'
 import { record_part } from '../../../../common/record'
 import { money_text, wallet_fields, type Wallet, type WalletNav } from '../../../../common/wallet'
 import { ask_bind_phone } from '../../../../common/bind-phone'
@@ -15,6 +15,8 @@ export default definePage({
       refused_status: 2,
       login_check: true,
       refused_toast: true,
+      // the plugin's record (an account without a wallet has nothing in it)
+      needs: (reply) => is_record(reply?.base),
       on_ok(page, reply) {
         page.setData({ ...wallet_fields(reply), data_list_loding_status: 0, data_list_loding_msg: '' })
       },
