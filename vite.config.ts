@@ -7,14 +7,17 @@ import { launch_preload } from './build/launch-preload'
 import { compress_build } from './build/compress'
 import { table, launch_requests } from './src/page-table'
 
-// The app's own pictures live in src/static and are addressed as /static/...
+// The app's own pictures live in src/static and are addressed as /static/...; its favicon.ico goes to
+// the root, where browsers ask for it
 function app_static(): Plugin {
   const from = resolve(import.meta.dirname, 'src/static')
+  const favicon = resolve(import.meta.dirname, 'src/favicon.ico')
   return {
     name: 'mirelo-static',
     apply: 'build',
     closeBundle() {
       if (existsSync(from)) cpSync(from, resolve(import.meta.dirname, 'dist/static'), { recursive: true })
+      if (existsSync(favicon)) cpSync(favicon, resolve(import.meta.dirname, 'dist/favicon.ico'))
     },
   }
 }

@@ -5,6 +5,7 @@
 // took.
 import { shop_time_text } from '../frame/time'
 import type { Order, OrderItem, OrderState } from './orders'
+import { goods_picture } from './pictures'
 
 export interface Aftersale {
   id: number
@@ -165,7 +166,6 @@ const PLANS: SeedPlan[] = [
   { type: 1, status: 5, reason: '其他' },
 ]
 
-const EVIDENCE = (n: number) => `/public/static/upload/images/goods-${((n + 5) % 12) + 1}.png`
 
 export function seed_aftersale(now: number, orders: OrderState): AftersaleState {
   const state: AftersaleState = {
@@ -205,7 +205,7 @@ export function seed_aftersale(now: number, orders: OrderState): AftersaleState 
       status: plan.status,
       number: plan.type === 1 ? item.buy_number : 0,
       cents: cents_of(item.total_price),
-      images: Array.from({ length: plan.images ?? 0 }, (_, k) => EVIDENCE(item.id + k)),
+      images: Array.from({ length: plan.images ?? 0 }, () => goods_picture(item.goods_id)),
       refuse_reason: plan.refuse_reason ?? '',
       apply_time: start,
       upd_time: start,

@@ -2,6 +2,7 @@
 // custom-order lines, the store count cards customers hold, the first-recharge gift and the rules of
 // consumption credit and delivery times.
 import type { CartLine, Goods } from './goods'
+import { goods_picture } from './pictures'
 
 /** A warehouse: orders are split by the warehouse that sends their goods. */
 export interface Warehouse {
@@ -125,7 +126,7 @@ export function seed_checkout(now_seconds: number): CheckoutState {
     next_custom_id: custom.length + 1,
     store_cards: seed_store_cards(),
     gift: {
-      id: 901, title: '首充礼包 · 青禾零食大礼包', images: '/public/static/upload/images/goods-10.png',
+      id: 901, title: '首充礼包 · 青禾零食大礼包', images: goods_picture(901),
       original_price: '128.00', inventory: 1000, inventory_unit: '份',
     },
     // the VIP customer has had theirs

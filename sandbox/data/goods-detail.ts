@@ -320,7 +320,6 @@ export function video_for(goods_id: number): string {
   return goods_id === 1 ? '/public/static/upload/video/goods-1.mp4' : ''
 }
 
-const pic = (n: number) => `/public/static/upload/images/goods-${((n - 1) % 12) + 1}.png`
 
 /** The phone's detail is a long text with many pictures and a table; the others are short. */
 export function content_web_for(goods: Goods): string {
@@ -335,7 +334,7 @@ export function content_web_for(goods: Goods): string {
   ]
   let html = goods.content_web
   sections.forEach(([title, text], i) => {
-    html += `<h3>${title}</h3><p>${text}</p><p><img src="${pic(goods.id + i)}" alt=""></p>`
+    html += `<h3>${title}</h3><p>${text}</p><p><img src="${goods.photo[i % goods.photo.length]}" alt=""></p>`
     html += `<p>${text.repeat(2)}</p>`
   })
   html +=

@@ -1,6 +1,8 @@
 // The sample catalogue: a three-level category tree, brands and goods. Picture and page addresses are
 // kept from the server's root; handlers pass replies through ctx.absolute().
 // Specifications, reviews and other per-goods details live in their own modules beside this one.
+import { goods_picture } from './pictures'
+import { goods_photos } from './specs'
 import { MEMBER_RATE } from './price'
 
 export interface Category {
@@ -54,7 +56,7 @@ export interface Goods {
   wholesale?: boolean
 }
 
-const pic = (n: number) => `/public/static/upload/images/goods-${((n - 1) % 12) + 1}.png`
+const pic = (id: number) => goods_picture(id)
 
 export function seed_categories(): Category[] {
   const c = (id: number, pid: number, name: string, vice_name = '', items?: Category[]): Category => ({
@@ -144,7 +146,7 @@ export function seed_goods(now_seconds: number): Goods[] {
       category_ids: [category],
       images: pic(id),
       h5_images: `/public/static/upload/images/banner-${(i % 3) + 1}.png`,
-      photo: [pic(id), pic(id + 1), pic(id + 2)],
+      photo: goods_photos(id),
       min_price: money(price),
       max_price: money(max),
       original_price: money(original),

@@ -91,7 +91,7 @@ const GUIZE =
 type Row = [number, number, number, number, 0 | 1, number, Partial<GroupGoods>?]
 const ROWS: Row[] = [
   [101, 9, 0.8, 2, 1, 3],
-  [102, 15, 0.75, 3, 1, 4, { video: '/public/static/upload/video/groups-102.mp4' }],
+  [102, 15, 0.75, 3, 1, 4, { video: '/public/static/upload/video/groups-102.webm' }],
   [103, 3, 0.85, 2, 0, 1],
   [104, 10, 0.8, 3, 1, 3],
   [105, 14, 0.7, 5, 0, 4],
@@ -136,7 +136,7 @@ export function seed_groups(now_seconds: number): GroupsState {
     orders: [],
     order_list: [],
     next_team_id: 4,
-    banner_list: [{ images_url: '/public/static/upload/images/banner-1.png', event_value: '/pages/groups/detail/detail?goods_id=102', event_type: 1 }],
+    banner_list: [{ images_url: '/public/static/upload/images/groups-banner.png', event_value: '/pages/groups/detail/detail?goods_id=102', event_type: 1 }],
     team_hours: 24,
   }
 }

@@ -3,6 +3,8 @@
 // the catalogue, the flash sale from the running slot of the showcase, articles from the showcase.
 // Picture and page addresses are kept from the server's root; handlers pass replies through ctx.absolute().
 
+import { goods_picture } from './pictures'
+
 const IMG = '/public/static/upload/images/'
 
 export interface HomeLink {
@@ -190,10 +192,10 @@ export function seed_home(): HomeState {
         layout_data: [
           { id: 1, type: 'images', style: 'one', data: [{ images: `${IMG}home-adv-2.png`, url: '/pages/goods-search/goods-search?category_id=3' }] },
           { id: 2, type: 'nav', data: [
-            { name: '坚果', images_url: `${IMG}nav-1.png`, event_value: '/pages/goods-detail/goods-detail?id=9', event_type: 1 },
-            { name: '茶叶', images_url: `${IMG}nav-2.png`, event_value: '/pages/goods-detail/goods-detail?id=11', event_type: 1 },
-            { name: '糕点', images_url: `${IMG}nav-3.png`, event_value: '/pages/goods-detail/goods-detail?id=10', event_type: 1 },
-            { name: '咖啡', images_url: `${IMG}nav-4.png`, event_value: '/pages/goods-detail/goods-detail?id=12', event_type: 1 },
+            { name: '坚果', images_url: goods_picture(9), event_value: '/pages/goods-detail/goods-detail?id=9', event_type: 1 },
+            { name: '茶叶', images_url: goods_picture(11), event_value: '/pages/goods-detail/goods-detail?id=11', event_type: 1 },
+            { name: '糕点', images_url: goods_picture(10), event_value: '/pages/goods-detail/goods-detail?id=10', event_type: 1 },
+            { name: '咖啡', images_url: goods_picture(12), event_value: '/pages/goods-detail/goods-detail?id=12', event_type: 1 },
           ] },
           { id: 3, type: 'title', title: '年货精选' },
           { id: 4, type: 'goods', style: 'three', goods_ids: [9, 10, 11, 12, 18, 21] },

@@ -4,6 +4,8 @@
 // (goods detail, the cart and checkout find them by id) but are listed only to enterprise accounts.
 import { goods_url, type CartLine, type Goods } from './goods'
 import { result_card } from './catalogue'
+import { goods_picture } from './pictures'
+import { goods_photos } from './specs'
 import { MEMBER_RATE } from './price'
 
 export interface MerchantCategory {
@@ -41,8 +43,15 @@ export interface MerchantState {
 }
 
 const UPLOAD = '/public/static/upload/images/'
-const pic = (n: number) => `${UPLOAD}goods-${((n - 1) % 12) + 1}.png`
-const icon = (n: number) => `${UPLOAD}nav-${((n - 1) % 8) + 1}.png`
+const pic = (id: number) => goods_picture(id)
+/** The storefront's icons, by what they stand for (drawn by sandbox/tools/draw-pictures.ts). */
+type IconName = 'office' | 'cleaning' | 'drinks' | 'paper' | 'pens' | 'care' | 'water' | 'safety' | 'mall' | 'join' | 'all' | 'brand-11' | 'brand-12'
+const icon = (name: IconName) => `${UPLOAD}merchant-${name}.png`
+const CATEGORY_ICONS: Record<number, IconName> = {
+  501: 'office', 511: 'paper', 5111: 'paper', 5112: 'paper', 512: 'pens', 5121: 'pens',
+  502: 'cleaning', 521: 'cleaning', 5211: 'cleaning', 5212: 'paper', 522: 'care', 5221: 'care',
+  503: 'drinks', 531: 'water', 5311: 'water', 532: 'drinks', 5321: 'drinks', 5322: 'drinks', 504: 'safety',
+}
 
 export const WHOLESALE_FIRST_ID = 301
 /** the enterprise account (sandbox/data/users.ts) */
@@ -50,7 +59,7 @@ export const ENTERPRISE_USER_ID = 3
 
 export function seed_merchant_categories(): MerchantCategory[] {
   const c = (id: number, name: string, extra: Partial<MerchantCategory> = {}, items?: MerchantCategory[]): MerchantCategory => ({
-    id, name, icon: icon(id), vice_name: '', describe: '', bg_color: '', ...extra, ...(items ? { items } : {}),
+    id, name, icon: icon(CATEGORY_ICONS[id]), vice_name: '', describe: '', bg_color: '', ...extra, ...(items ? { items } : {}),
   })
   return [
     c(501, '办公用品', { vice_name: '批发直供', describe: '整箱起订 企业专享', bg_color: '#e60012' }, [
@@ -72,8 +81,8 @@ export function seed_merchant_categories(): MerchantCategory[] {
 
 export function seed_merchant_brands(): MerchantBrand[] {
   return [
-    { id: 11, name: '明川办公', logo: icon(5), describe: '企业采购', category_ids: [501] },
-    { id: 12, name: '净源', logo: icon(6), describe: '清洁日化', category_ids: [502, 503] },
+    { id: 11, name: '明川办公', logo: icon('brand-11'), describe: '企业采购', category_ids: [501] },
+    { id: 12, name: '净源', logo: icon('brand-12'), describe: '清洁日化', category_ids: [502, 503] },
   ]
 }
 
@@ -117,9 +126,9 @@ export function seed_wholesale_goods(now_seconds: number): Goods[] {
       model: `MW-${2000 + id}`,
       brand_id,
       category_ids: [category],
-      images: pic(i + 1),
+      images: pic(id),
       h5_images: `${UPLOAD}banner-${(i % 3) + 1}.png`,
-      photo: [pic(i + 1), pic(i + 2)],
+      photo: goods_photos(id),
       min_price: money(price),
       max_price: money(many ? price * 1.2 : price),
       original_price: money(original),
@@ -132,7 +141,7 @@ export function seed_wholesale_goods(now_seconds: number): Goods[] {
       buy_min_number: min,
       buy_max_number: max,
       add_time: now_seconds - (i + 1) * 3600,
-      content_web: `<p>${title}，${simple_desc}。企业账号整箱采购。</p><p><img src="${pic(i + 1)}" alt=""></p>`,
+      content_web: `<p>${title}，${simple_desc}。企业账号整箱采购。</p><p><img src="${pic(id)}" alt=""></p>`,
       wholesale: true,
     }
   })
@@ -155,52 +164,52 @@ export function like_type(g: Goods): { type: number; typeName: string } {
 const zone = (query: string) => '/pages/merchant/zone/zone?' + query
 
 function seed_home(): Record<string, any> {
-  const nav = (name: string, n: number, bg_color: string, event_value: string, event_type = 1) => ({
+  const nav = (name: string, n: IconName, bg_color: string, event_value: string, event_type = 1) => ({
     name, images_url: icon(n), bg_color, event_value, event_type,
   })
   return {
     banner_list: [
-      { images_url: `${UPLOAD}banner-1.png`, event_value: zone('category_id=501'), event_type: 1, name: '办公集采' },
-      { images_url: `${UPLOAD}banner-2.png`, event_value: '/pages/merchant/shop/shop', event_type: 1, name: '自用商城' },
+      { images_url: `${UPLOAD}merchant-banner-1.png`, event_value: zone('category_id=501'), event_type: 1, name: '办公集采' },
+      { images_url: `${UPLOAD}merchant-banner-2.png`, event_value: '/pages/merchant/shop/shop', event_type: 1, name: '自用商城' },
     ],
     navigation: [
-      nav('办公用品', 1, '#e60012', zone('category_id=501')),
-      nav('清洁日化', 2, '#1989fa', zone('category_id=502')),
-      nav('茶水饮品', 3, '#07c160', zone('category_id=503')),
-      nav('纸品本册', 4, '#ff9a1f', zone('category_id=511')),
-      nav('书写工具', 5, '#7232dd', zone('category_id=512')),
-      nav('明川办公', 6, '#e60012', zone('brand=11')),
-      nav('净源', 7, '#1989fa', zone('brand=12')),
-      nav('自用商城', 8, '#ff9a1f', '/pages/merchant/shop/shop'),
-      nav('经销商加盟', 1, '#07c160', '/pages/merchant/join/join'),
-      nav('全部商品', 2, '#7232dd', '/pages/goods-search/goods-search'),
-      nav('饮用水', 3, '#e60012', zone('category_id=531')),
-      nav('劳保用品', 4, '#1989fa', zone('category_id=504')),
+      nav('办公用品', 'office', '#e60012', zone('category_id=501')),
+      nav('清洁日化', 'cleaning', '#1989fa', zone('category_id=502')),
+      nav('茶水饮品', 'drinks', '#07c160', zone('category_id=503')),
+      nav('纸品本册', 'paper', '#ff9a1f', zone('category_id=511')),
+      nav('书写工具', 'pens', '#7232dd', zone('category_id=512')),
+      nav('明川办公', 'brand-11', '#e60012', zone('brand=11')),
+      nav('净源', 'brand-12', '#1989fa', zone('brand=12')),
+      nav('自用商城', 'mall', '#ff9a1f', '/pages/merchant/shop/shop'),
+      nav('经销商加盟', 'join', '#07c160', '/pages/merchant/join/join'),
+      nav('全部商品', 'all', '#7232dd', '/pages/goods-search/goods-search'),
+      nav('饮用水', 'water', '#e60012', zone('category_id=531')),
+      nav('劳保用品', 'safety', '#1989fa', zone('category_id=504')),
     ],
     // five sections: two with goods drawn in full, two drawn by their header, one without goods
     sections: [
-      { id: 501, name: '办公集采', icon: icon(1), bg_color: '#e60012', goods_ids: [301, 302, 303, 306, 307, 308, 309, 310] },
-      { id: 502, name: '清洁日化', icon: icon(2), bg_color: '#1989fa', goods_ids: [305, 315, 316, 317, 318, 319, 320, 304] },
-      { id: 503, name: '茶水饮品', icon: icon(3), bg_color: '#07c160', goods_ids: [321, 322, 323] },
-      { id: 512, name: '书写工具', icon: icon(5), bg_color: '#7232dd', goods_ids: [302, 307] },
-      { id: 504, name: '劳保用品', icon: icon(4), bg_color: '#ff9a1f', goods_ids: [] },
+      { id: 501, name: '办公集采', icon: icon('office'), bg_color: '#e60012', goods_ids: [301, 302, 303, 306, 307, 308, 309, 310] },
+      { id: 502, name: '清洁日化', icon: icon('cleaning'), bg_color: '#1989fa', goods_ids: [305, 315, 316, 317, 318, 319, 320, 304] },
+      { id: 503, name: '茶水饮品', icon: icon('drinks'), bg_color: '#07c160', goods_ids: [321, 322, 323] },
+      { id: 512, name: '书写工具', icon: icon('pens'), bg_color: '#7232dd', goods_ids: [302, 307] },
+      { id: 504, name: '劳保用品', icon: icon('safety'), bg_color: '#ff9a1f', goods_ids: [] },
     ],
-    popup: { images: `${UPLOAD}banner-3.png`, url: zone('category_id=501'), interval_time: 86400, close_time: 0 },
+    popup: { images: `${UPLOAD}merchant-popup.png`, url: zone('category_id=501'), interval_time: 86400, close_time: 0 },
   }
 }
 
 function seed_mall(): Record<string, any> {
-  const nav = (name: string, n: number, event_value: string) => ({ name, images_url: icon(n), event_value, event_type: 1 })
+  const nav = (name: string, n: IconName, event_value: string) => ({ name, images_url: icon(n), event_value, event_type: 1 })
   return {
-    banner_list: [{ images_url: `${UPLOAD}banner-3.png`, event_value: zone('category_id=502'), event_type: 1, name: '自用精选' }],
+    banner_list: [{ images_url: `${UPLOAD}mall-banner.png`, event_value: zone('category_id=502'), event_type: 1, name: '自用精选' }],
     navigation: [
-      nav('办公用品', 1, zone('category_id=501')),
-      nav('清洁日化', 2, zone('category_id=502')),
-      nav('茶水饮品', 3, zone('category_id=503')),
-      nav('明川办公', 4, zone('brand=11')),
-      nav('净源', 5, zone('brand=12')),
-      nav('经销商加盟', 6, '/pages/merchant/join/join'),
-      nav('全部商品', 7, '/pages/goods-search/goods-search'),
+      nav('办公用品', 'office', zone('category_id=501')),
+      nav('清洁日化', 'cleaning', zone('category_id=502')),
+      nav('茶水饮品', 'drinks', zone('category_id=503')),
+      nav('明川办公', 'brand-11', zone('brand=11')),
+      nav('净源', 'brand-12', zone('brand=12')),
+      nav('经销商加盟', 'join', '/pages/merchant/join/join'),
+      nav('全部商品', 'all', '/pages/goods-search/goods-search'),
     ],
   }
 }

@@ -407,10 +407,10 @@ export function seed_orders(now: number, from: OrderSeedSources): OrderState {
     next_item_id: 1,
     payment_methods: [
       { id: 1, name: '微信支付', logo: '/public/static/plugins/images/thirdpartylogin/weixin.png', payment: 'Weixin' },
-      { id: 2, name: '余额支付', logo: '/public/static/upload/images/menu-wallet.png', payment: 'WalletPay' },
-      { id: 3, name: '线下支付', logo: '', payment: 'CashPayment' },
-      { id: 4, name: '货到付款', logo: '', payment: 'DeliveryPayment' },
-      { id: 5, name: '网银支付', logo: '', payment: 'UnionPay' },
+      { id: 2, name: '余额支付', logo: '/public/static/upload/images/pay-wallet.png', payment: 'WalletPay' },
+      { id: 3, name: '线下支付', logo: '/public/static/upload/images/pay-offline.png', payment: 'CashPayment' },
+      { id: 4, name: '货到付款', logo: '/public/static/upload/images/pay-delivery.png', payment: 'DeliveryPayment' },
+      { id: 5, name: '网银支付', logo: '/public/static/upload/images/pay-bank.png', payment: 'UnionPay' },
     ],
     pay_references: new Map(),
   }

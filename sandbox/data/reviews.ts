@@ -2,6 +2,7 @@
 // that the reviews page runs to several pages. Pictures, the shop's answers and the extra `msg` line
 // appear on some reviews only, so that every card form shows up.
 import { shop_time_text } from '../frame/time'
+import { goods_photos } from './specs'
 
 export interface Review {
   id: number
@@ -58,6 +59,7 @@ export function seed_reviews(now_seconds: number, goods_count = 24): Review[] {
   let id = 1
   for (let goods_id = 1; goods_id <= goods_count; goods_id++) {
     const n = review_count(goods_id)
+    const photos = goods_photos(goods_id)
     for (let k = 0; k < n; k++) {
       const seed = goods_id * 31 + k * 7
       const [rating, content] = TEXTS[seed % TEXTS.length]
@@ -75,7 +77,7 @@ export function seed_reviews(now_seconds: number, goods_count = 24): Review[] {
         },
         rating,
         content,
-        images: Array.from({ length: pictures }, (_, p) => `/public/static/upload/images/goods-${((goods_id + p) % 12) + 1}.png`),
+        images: Array.from({ length: pictures }, (_, p) => photos[p % photos.length]),
         msg: k % 3 === 0 ? SPECS[(goods_id + k) % SPECS.length] : '',
         // one answered review in a while has its answer still empty (the app shows no answer line)
         is_reply: answered ? 1 : 0,

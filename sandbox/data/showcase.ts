@@ -1,6 +1,7 @@
 // The catalogue's showcases and the shop's texts: brand categories, activities, flash-sale time slots,
 // the points mall, articles in categories and the customers' questions to the shop.
 // Goods are referred to by id and shown through goods_card() of the catalogue.
+import { goods_picture } from './pictures'
 
 export interface BrandCategory {
   id: number
@@ -108,7 +109,8 @@ function seed_activities(now: number): Activity[] {
     seo_title: title ? `${title} - Mirelo` : '',
     seo_desc: describe,
     describe,
-    cover: `${IMG}goods-${((id + 3) % 12) + 1}.png`,
+    // the picture of its first goods; one without goods yet shows the membership badge
+    cover: goods_ids.length ? goods_picture(goods_ids[0]) : `${IMG}menu-vip.png`,
     color,
     keywords,
     vice_title,
@@ -150,7 +152,7 @@ function seed_seckill(now: number): SeckillSlot[] {
   ]
 }
 
-const ARTICLE_PICTURE = (n: number) => `<p><img src="${IMG}banner-${n}.png" alt=""></p>`
+const ARTICLE_PICTURE = (name: string) => `<p><img src="${IMG}${name}.png" alt=""></p>`
 
 /** The merchant home's two article blocks open articles 30 and 31. */
 function seed_merchant_articles(now: number): Article[] {
@@ -165,15 +167,15 @@ function seed_merchant_articles(now: number): Article[] {
 
 function seed_articles(now: number): Article[] {
   const rows: [number, string, string, string][] = [
-    [1, '春季焕新节活动规则说明', '#e60012', `<h3>活动时间</h3><p>即日起至本月底，每日 10:00 开抢。</p>${ARTICLE_PICTURE(1)}<h3>优惠规则</h3><ol><li>单笔订单满 299 元减 40 元；</li><li>满 599 元减 100 元，可与店铺优惠券叠加；</li><li>活动商品不支持价格保护。</li></ol><table><thead><tr><th>订单金额</th><th>立减</th><th>可叠加</th></tr></thead><tbody><tr><td>299 元</td><td>40 元</td><td>是</td></tr><tr><td>599 元</td><td>100 元</td><td>是</td></tr><tr><td>999 元</td><td>180 元</td><td>否</td></tr></tbody></table><p>如有疑问请联系在线客服。</p>`],
+    [1, '春季焕新节活动规则说明', '#e60012', `<h3>活动时间</h3><p>即日起至本月底，每日 10:00 开抢。</p>${ARTICLE_PICTURE('activity-banner-1')}<h3>优惠规则</h3><ol><li>单笔订单满 299 元减 40 元；</li><li>满 599 元减 100 元，可与店铺优惠券叠加；</li><li>活动商品不支持价格保护。</li></ol><table><thead><tr><th>订单金额</th><th>立减</th><th>可叠加</th></tr></thead><tbody><tr><td>299 元</td><td>40 元</td><td>是</td></tr><tr><td>599 元</td><td>100 元</td><td>是</td></tr><tr><td>999 元</td><td>180 元</td><td>否</td></tr></tbody></table><p>如有疑问请联系在线客服。</p>`],
     [1, '关于春节期间发货安排的公告', '', `<p>尊敬的顾客：</p><p>春节期间（除夕至初六）仓库暂停发货，期间订单将于初七起按付款顺序依次发出。</p><ul><li>生鲜类商品暂停销售；</li><li>在线客服 9:00-18:00 正常服务。</li></ul><p>给您带来的不便敬请谅解，祝您新春快乐！</p>`],
-    [2, '新用户购物指南：从注册到收货', '', `<p>第一次在 Mirelo 购物？跟着下面几步轻松完成。</p><ol><li>注册并绑定手机号码；</li><li>挑选商品，选择规格后加入购物车；</li><li>确认订单，选择收货地址与支付方式；</li><li>付款成功后，可在「我的订单」查看物流。</li></ol>${ARTICLE_PICTURE(2)}<p>更多问题可在问答广场留言，我们会尽快为您解答。</p>`],
+    [2, '新用户购物指南：从注册到收货', '', `<p>第一次在 Mirelo 购物？跟着下面几步轻松完成。</p><ol><li>注册并绑定手机号码；</li><li>挑选商品，选择规格后加入购物车；</li><li>确认订单，选择收货地址与支付方式；</li><li>付款成功后，可在「我的订单」查看物流。</li></ol>${ARTICLE_PICTURE('article-guide')}<p>更多问题可在问答广场留言，我们会尽快为您解答。</p>`],
     [2, '如何挑选一口好用的炒锅', '', `<p>炒锅是厨房里使用频率最高的锅具之一。</p><table><tr><th>材质</th><th>优点</th><th>注意事项</th></tr><tr><td>铁锅</td><td>导热快 耐高温</td><td>需要养锅 防锈</td></tr><tr><td>不粘锅</td><td>少油 易清洗</td><td>避免金属铲</td></tr><tr><td>不锈钢</td><td>耐用 不生锈</td><td>需热锅冷油</td></tr></table><p>推荐：<a href="/pages/goods-detail/goods-detail?id=13">暖居 不粘炒锅 32cm</a></p>`],
-    [2, '会员权益一览', '#8a5a00', `<p>开通会员即享以下权益：</p><ul><li>会员专享价，最低 95 折；</li><li>每月领取无门槛优惠券；</li><li>消费返消费金，可在积分商城兑换好物。</li></ul>${ARTICLE_PICTURE(3)}`],
+    [2, '会员权益一览', '#8a5a00', `<p>开通会员即享以下权益：</p><ul><li>会员专享价，最低 95 折；</li><li>每月领取无门槛优惠券；</li><li>消费返消费金，可在积分商城兑换好物。</li></ul>${ARTICLE_PICTURE('article-vip')}`],
     [3, '退换货政策', '', `<h3>七天无理由退换</h3><p>签收后 7 天内，商品完好且不影响二次销售，可申请无理由退换。</p><h3>不支持退换的商品</h3><ul><li>已拆封的食品、茶叶；</li><li>贴身衣物；</li><li>定制类商品。</li></ul><p>申请路径：我的订单 → 订单详情 → 申请售后。</p>`],
     [3, '发票开具说明', '', `<p>订单完成后可在「我的发票」申请开具电子发票，个人与企业抬头均可。</p><table><tr><th>发票类型</th><th>开具时间</th></tr><tr><td>电子普通发票</td><td>1-3 个工作日</td></tr><tr><td>增值税专用发票</td><td>5-7 个工作日</td></tr></table>`],
     [3, '物流配送时效说明', '', `<p>江浙沪地区一般次日达，其他地区 2-4 天送达；偏远地区以快递公司为准。</p>`],
-    [4, '青禾：从一片茶叶开始', '', `<p>青禾坚持原产地直采，每一批茶叶都经过三道品控。</p>${ARTICLE_PICTURE(1)}<p>“好茶不必贵，贵在用心。”</p>`],
+    [4, '青禾：从一片茶叶开始', '', `<p>青禾坚持原产地直采，每一批茶叶都经过三道品控。</p>${ARTICLE_PICTURE('activity-banner-3')}<p>“好茶不必贵，贵在用心。”</p>`],
     [4, '星野的设计哲学', '', `<p>星野相信好的科技应当安静地服务于人。</p><ul><li>简洁的外观；</li><li>持久的续航；</li><li>可靠的品质。</li></ul>`],
     [4, '素衣：简单即是美', '', `<p>素衣只用天然面料，让衣服回到舒适本身。</p>`],
     // pasted from another site with its tracking code and a broken picture
@@ -242,9 +244,9 @@ export function seed_showcase(now_seconds: number): Showcase {
       { id: 3, name: '品牌特惠' },
     ],
     activity_slider: [
-      { name: '春季焕新节', images_url: `${IMG}banner-1.png`, event_value: '/pages/plugins/activity/detail/detail?id=1', event_type: 1 },
-      { name: '数码狂欢周', images_url: `${IMG}banner-2.png`, event_value: '/pages/plugins/activity/detail/detail?id=2', event_type: 1 },
-      { name: '温暖家居季', images_url: `${IMG}banner-3.png`, event_value: '/pages/plugins/activity/detail/detail?id=4', event_type: 1 },
+      { name: '春季焕新节', images_url: `${IMG}activity-banner-1.png`, event_value: '/pages/plugins/activity/detail/detail?id=1', event_type: 1 },
+      { name: '数码狂欢周', images_url: `${IMG}activity-banner-2.png`, event_value: '/pages/plugins/activity/detail/detail?id=2', event_type: 1 },
+      { name: '温暖家居季', images_url: `${IMG}activity-banner-4.png`, event_value: '/pages/plugins/activity/detail/detail?id=4', event_type: 1 },
     ],
     activities: seed_activities(now_seconds),
     seckill_slots: seed_seckill(now_seconds),
@@ -252,7 +254,7 @@ export function seed_showcase(now_seconds: number): Showcase {
       seo_title: '',
       seo_desc: '用消费金兑换心仪好物',
       application_name: '消费金商城',
-      right_images: `${IMG}banner-2.png`,
+      right_images: `${IMG}points-banner.png`,
       right_images_url: '/pages/plugins/activity/index/index',
       points_desc: [
         '1. 每消费 1 元获得 1 消费金，订单完成后到账；',

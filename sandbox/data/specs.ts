@@ -3,6 +3,7 @@
 // levels per goods; a few combinations are sold out, so that the detail page's choice shows values
 // that cannot be taken.
 import type { Goods } from './goods'
+import { goods_picture } from './pictures'
 
 export interface SpecLevelSeed {
   name: string
@@ -34,7 +35,6 @@ export interface ChosenSpec {
   value: string
 }
 
-const pic = (n: number) => `/public/static/upload/images/goods-${((n - 1) % 12) + 1}.png`
 
 // A level: its name and its values, each with a price step (share of the lowest price added) and,
 // for the first level, a picture.
@@ -117,6 +117,12 @@ const PLANS: GoodsPlan[] = [
   { goods_id: 305, levels: [{ name: '香型', values: [['柠檬', 0], ['薰衣草', 0], ['无香', 0.2]] }] },
 ]
 
+/** The goods' gallery: its picture, then one for each further value of its pictured level. */
+export function goods_photos(goods_id: number): string[] {
+  const pictured = PLANS.find((p) => p.goods_id === goods_id)?.levels.find((level) => level.pictures)
+  return Array.from({ length: pictured ? pictured.values.length : 1 }, (_, k) => goods_picture(goods_id, k))
+}
+
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 function combinations(levels: LevelPlan[]): [string, number][][] {
@@ -160,7 +166,7 @@ export function seed_specs(goods: Goods[]): SpecTable {
     })
     const levels = plan.levels.map((level) => ({
       name: level.name,
-      values: level.values.map(([name], k) => ({ name, images: level.pictures ? pic(g.id + k) : '' })),
+      values: level.values.map(([name], k) => ({ name, images: level.pictures ? goods_picture(g.id, k) : '' })),
     }))
     table.set(g.id, { goods_id: g.id, levels, choices })
   }

@@ -163,17 +163,17 @@ const rule = (number: string, value: number, unit: string, price: string, yuan_p
 export function seed_vip_shop(now_seconds: number): VipShop {
   const img = (n: string) => `/public/static/upload/images/${n}.png`
   const levels: VipLevel[] = [
-    { id: 1, name: '黄金会员', images_url: img('level-gold'), pay_period_rules: [rule('30', 1, '个月', '19.90', '29.90'), rule('90', 3, '个月', '49.90', '89.70'), rule('365', 1, '年', '168.00', '358.80')] },
+    { id: 1, name: '黄金会员', images_url: img('level-badge'), pay_period_rules: [rule('30', 1, '个月', '19.90', '29.90'), rule('90', 3, '个月', '49.90', '89.70'), rule('365', 1, '年', '168.00', '358.80')] },
     { id: 2, name: '铂金会员', images_url: img('vip-icon'), pay_period_rules: [rule('30', 1, '个月', '39.90', '59.90'), rule('180', 6, '个月', '199.00', '359.40')] },
     { id: 3, name: '钻石会员', images_url: img('vip-icon'), pay_period_rules: [rule('365', 1, '年', '399.00', '599.00'), rule('', 0, '', '999.00', '1999.00')] },
   ]
   const privileges: VipPrivilege[] = [
     { key: 'UserVipCode', name: '会员礼', images_url: img('menu-coupon'), title: '会员专享礼', desc: '消费满额领取免费礼品', images_bg_url: '', sort: 50, type: '' },
-    { key: 'UserVipZk', name: '会员日', images_url: img('menu-vip'), title: '会员日5折', desc: '每月会员日指定商品5折', images_bg_url: img('home-adv-1'), sort: 40, type: '' },
+    { key: 'UserVipZk', name: '会员日', images_url: img('menu-vip'), title: '会员日5折', desc: '每月会员日指定商品5折', images_bg_url: img('vip-day'), sort: 40, type: '' },
     { key: 'UserVipGoods', name: '专享价', images_url: img('menu-order'), title: '会员专享商品', desc: '会员到手价更优惠', images_bg_url: '', sort: 40, type: '' },
-    { key: '', name: '首充礼', images_url: img('menu-wallet'), title: '首充有礼', desc: '首次充值送零食大礼包', images_bg_url: img('home-adv-2'), sort: 30, type: 'click' },
-    { key: '', name: '专属客服', images_url: img('menu-service'), title: '专属客服', desc: '会员问题优先处理', images_bg_url: img('banner-1'), sort: 10, type: '' },
-    { key: '', name: '生日礼', images_url: img('menu-message'), title: '生日特权', desc: '生日当月领取双倍积分', images_bg_url: img('banner-2'), sort: 20, type: '' },
+    { key: '', name: '首充礼', images_url: img('menu-wallet'), title: '首充有礼', desc: '首次充值送零食大礼包', images_bg_url: img('vip-recharge'), sort: 30, type: 'click' },
+    { key: '', name: '专属客服', images_url: img('menu-service'), title: '专属客服', desc: '会员问题优先处理', images_bg_url: img('vip-service'), sort: 10, type: '' },
+    { key: '', name: '生日礼', images_url: img('menu-message'), title: '生日特权', desc: '生日当月领取双倍积分', images_bg_url: img('vip-birthday'), sort: 20, type: '' },
   ]
   // the customer's history: 25 orders over the four states, the newest first in time
   const states: VipOrder['status'][] = [0, 1, 2, 3]
@@ -197,7 +197,8 @@ export function seed_vip_shop(now_seconds: number): VipShop {
     levels,
     privileges,
     landing: {
-      banner_bg_images: img('home-banner-2'),
+      // the page writes its title and button over it: a picture without words
+      banner_bg_images: img('vip-banner'),
       banner_top_title: '开通会员 尊享六大特权',
       banner_middle_name: '立即开通',
       banner_bottom_content: '<p>2、会员有效期内购物享受会员价。</p><p>3、会员权益以店铺公布为准。</p>',

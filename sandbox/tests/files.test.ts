@@ -20,8 +20,12 @@ describe('static files', () => {
   const app = create_sandbox({ dist })
 
   it.each([
-    ['/public/static/upload/images/goods-1.png', 'image/png'],
-    ['/public/static/upload/images/banner-2.png', 'image/png'],
+    ['/public/static/upload/images/nav-1.png', 'image/png'],
+    ['/public/static/upload/images/logo-square.png', 'image/png'],
+    // the drawn pictures hold WebP under the names the sample data gives them
+    ['/public/static/upload/images/goods-1.png', 'image/webp'],
+    ['/public/static/upload/images/banner-2.png', 'image/webp'],
+    ['/public/static/upload/video/groups-102.webm', 'video/webm'],
     ['/public/static/app/yellow/common/cart-empty.png', 'image/png'],
     ['/public/static/plugins/images/thirdpartylogin/weixin.png', 'image/png'],
     // a picture asked for by another name is typed by its content
@@ -34,7 +38,9 @@ describe('static files', () => {
     const res = await app.request(url)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe(type)
-    if (type === 'image/png') expect([...new Uint8Array(await res.arrayBuffer()).subarray(0, 8)]).toEqual(PNG_SIGNATURE)
+    const head = new Uint8Array(await res.arrayBuffer()).subarray(0, 12)
+    if (type === 'image/png') expect([...head.subarray(0, 8)]).toEqual(PNG_SIGNATURE)
+    if (type === 'image/webp') expect(String.fromCharCode(...head.subarray(8, 12))).toBe('WEBP')
   })
 
   it.each([

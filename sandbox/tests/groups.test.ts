@@ -48,7 +48,7 @@ describe('groups index/search and detail', () => {
   it('answers the detail with the group price, the open teams and the sale states', async () => {
     const { post } = shop()
     const { data } = await post('detail', { goods_id: TWO_LEVELS })
-    expect(data.goods).toMatchObject({ id: 102, goods_id: 15, num: 3, is_shelves: 1, video: expect.stringContaining('.mp4'), guize: expect.stringContaining('<p>') })
+    expect(data.goods).toMatchObject({ id: 102, goods_id: 15, num: 3, is_shelves: 1, video: expect.stringContaining('/public/static/upload/video/groups-102.webm'), guize: expect.stringContaining('<p>') })
     expect(Number(data.goods.min_price)).toBeLessThan(Number(data.goods.min_original_price))
     expect(data.goods.specifications.choose.map((l: any) => l.name)).toEqual(['尺寸', '颜色'])
     // the full team is not offered; the one that ran out shows no count-down

@@ -79,7 +79,7 @@ describe('articles', () => {
 
   it('gives an article with whole picture addresses and counts the reading', async () => {
     const first = await call(app, 'http://shop.test:9000' + address('s=article/detail'), post_json({ id: 1 }))
-    expect(first.data.data.content).toContain('<img src="http://shop.test:9000/public/static/upload/images/banner-1.png"')
+    expect(first.data.data.content).toContain('<img src="http://shop.test:9000/public/static/upload/images/activity-banner-1.png"')
     expect(first.data.data.content).toContain('<table>')
     const again = await call(app, address('s=article/detail'), post_json({ id: 1 }))
     expect(again.data.data.access_count).toBe(first.data.data.access_count + 1)

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Canvas, encode_png, hex, hsl, mix, type Point, type Rgba } from './png'
+import { Canvas, encode_ico, encode_png, hex, hsl, mix, type Point, type Rgba } from './png'
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -277,6 +277,87 @@ const glyphs: Record<string, Glyph> = {
       }
     }
   },
+  wallet(c, cx, cy, size, color) {
+    const { u, p } = grid(cx, cy, size)
+    const [bx, by] = p(2.5, 5.5)
+    c.polygon([p(4, 6.5), p(16.5, 2.5), p(18, 6.5)], color)
+    c.rect(bx, by, 19 * u, 15 * u, color, 2.4 * u)
+    c.erasing(() => {
+      const [sx, sy] = p(14.5, 10)
+      c.rect(sx, sy, 9 * u, 6 * u, color, 2 * u)
+    })
+    const [dx, dy] = p(17.5, 13)
+    c.circle(dx, dy, 1.5 * u, color)
+  },
+  bank(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    c.polygon(ps([[2, 8.5], [12, 2.5], [22, 8.5]]), color)
+    for (const x of [4.5, 9.5, 14.5, 19.5]) {
+      const [px, py] = p(x - 1.4, 10)
+      c.rect(px, py, 2.8 * u, 7.5 * u, color)
+    }
+    const [fx, fy] = p(2, 18.5)
+    c.rect(fx, fy, 20 * u, 3 * u, color, 0.6 * u)
+  },
+  truck(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    const [bx, by] = p(1.5, 5)
+    c.rect(bx, by, 13 * u, 11.5 * u, color, 1.2 * u)
+    c.polygon(ps([[15.5, 8], [19.5, 8], [22.5, 12], [22.5, 16.5], [15.5, 16.5]]), color)
+    c.erasing(() => c.polygon(ps([[17, 9.5], [19, 9.5], [21, 12.2], [17, 12.2]]), color))
+    for (const x of [6, 18.5]) {
+      const [wx, wy] = p(x, 18.2)
+      c.erasing(() => c.circle(wx, wy, 3.3 * u, color))
+      c.circle(wx, wy, 2.3 * u, color)
+    }
+  },
+  cash(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    const [x, y] = p(1.5, 5.5)
+    c.rect(x, y, 21 * u, 13 * u, color, 1.6 * u)
+    c.erasing(() => {
+      // the yuan sign
+      c.line(ps([[8.8, 7.8], [12, 11.6], [15.2, 7.8]]), 1.6 * u, color)
+      c.line(ps([[12, 11.6], [12, 16.5]]), 1.6 * u, color)
+      c.line(ps([[9, 12.2], [15, 12.2]]), 1.3 * u, color)
+      c.line(ps([[9, 14.6], [15, 14.6]]), 1.3 * u, color)
+    })
+  },
+  briefcase(c, cx, cy, size, color) {
+    const { u, p } = grid(cx, cy, size)
+    const [hx, hy] = p(8, 3)
+    c.rect(hx, hy, 8 * u, 6 * u, color, 1.6 * u)
+    c.erasing(() => c.rect(hx + 1.8 * u, hy + 1.8 * u, 4.4 * u, 4.2 * u, color, 0.6 * u))
+    const [x, y] = p(2, 7.5)
+    c.rect(x, y, 20 * u, 13.5 * u, color, 2 * u)
+    c.erasing(() => c.rect(x, y + 5.6 * u, 20 * u, 1.2 * u, color))
+  },
+  drop(c, cx, cy, size, color) {
+    const { u, p, ps } = grid(cx, cy, size)
+    const [x, y] = p(12, 15)
+    c.circle(x, y, 6.8 * u, color)
+    c.polygon(ps([[5.7, 12.6], [12, 2], [18.3, 12.6]]), color)
+    c.erasing(() => c.line(ps([[8.6, 14.5], [9.6, 17.6], [12, 19]]), 1.4 * u, color))
+  },
+  shield(c, cx, cy, size, color) {
+    const { u, ps } = grid(cx, cy, size)
+    c.polygon(ps([[12, 2], [20.5, 5], [20, 12.5], [17, 18], [12, 22], [7, 18], [4, 12.5], [3.5, 5]]), color)
+    c.erasing(() => c.line(ps([[8, 11.8], [11, 14.8], [16.5, 8.8]]), 2.2 * u, color))
+  },
+  document(c, cx, cy, size, color) {
+    const { u, ps } = grid(cx, cy, size)
+    c.polygon(ps([[4, 2], [15, 2], [20, 7], [20, 22], [4, 22]]), color)
+    c.erasing(() => {
+      c.polygon(ps([[14, 2], [14, 8], [20, 8]]), color)
+      for (const y of [11, 14.5, 18]) c.line(ps([[7.5, y], [16.5, y]]), 1.4 * u, color)
+    })
+  },
+  pen(c, cx, cy, size, color) {
+    const { u, ps } = grid(cx, cy, size)
+    c.line(ps([[6, 18], [17.5, 6.5]]), 4.4 * u, color)
+    c.polygon(ps([[3.2, 20.8], [4.2, 16.2], [7.8, 19.8]]), color)
+    c.line(ps([[16, 3.5], [20.5, 8]]), 2 * u, color)
+  },
   letter_m(c, cx, cy, size, color) {
     const { ps } = grid(cx, cy, size)
     c.polygon(ps([[3, 20], [3, 4], [7, 4], [12, 12], [17, 4], [21, 4], [21, 20], [17.3, 20], [17.3, 10.5], [12, 18.5], [6.7, 10.5], [6.7, 20]]), color)
@@ -320,39 +401,6 @@ function avatar(size: number, hue: number | null): Canvas {
   return c
 }
 
-function goods(index: number): Canvas {
-  const names = ['bag', 'bottle', 'cup', 'shirt', 'box', 'ball']
-  const hue = (index * 47 + 10) % 360
-  const c = new Canvas(400, 400).gradient(hsl(hue, 0.7, 0.93), hsl(hue, 0.6, 0.82))
-  c.ellipse(200, 330, 120, 18, hsl(hue, 0.4, 0.6, 90))
-  put(c, names[index % names.length], 200, 190, 230, hsl(hue, 0.65, 0.45))
-  return c
-}
-
-function banner(index: number, width = 750, height = 300): Canvas {
-  const hues = [[355, 20], [200, 250], [140, 180]][index % 3]
-  const c = new Canvas(width, height).gradient(hsl(hues[0], 0.85, 0.55), hsl(hues[1], 0.85, 0.6), true)
-  const soft = hex('#ffffff30')
-  c.circle(width * 0.12, height * 0.15, height * 0.45, soft)
-  c.circle(width * 0.9, height * 0.95, height * 0.6, soft)
-  c.circle(width * 0.55, height * 0.1, height * 0.18, soft)
-  // a headline bar and a button, standing for the banner's text
-  c.rect(width * 0.08, height * 0.3, width * 0.38, height * 0.13, hex('#ffffffee'), height * 0.05)
-  c.rect(width * 0.08, height * 0.5, width * 0.26, height * 0.08, hex('#ffffffaa'), height * 0.04)
-  c.rect(width * 0.08, height * 0.66, width * 0.16, height * 0.13, WHITE, height * 0.065)
-  put(c, ['bag', 'star', 'box'][index % 3], width * 0.74, height * 0.5, height * 0.62, WHITE)
-  return c
-}
-
-function strip(index: number): Canvas {
-  const hue = [355, 25, 200, 140][index % 4]
-  const c = new Canvas(750, 100).gradient(hsl(hue, 0.8, 0.6), hsl(hue + 25, 0.8, 0.66), true)
-  put(c, ['star', 'bag', 'crown', 'heart'][index % 4], 60, 50, 56, WHITE)
-  c.rect(110, 34, 220, 32, hex('#ffffffdd'), 16)
-  c.circle(700, 50, 70, hex('#ffffff22'))
-  return c
-}
-
 function placeholder(size: number, name: string, tone: Rgba, background?: Rgba): Canvas {
   const c = new Canvas(size, size, background ?? [0, 0, 0, 0])
   put(c, name, size / 2, size / 2, size * 0.45, tone)
@@ -371,6 +419,9 @@ for (const name of ['home', 'category', 'cart', 'user']) {
 at(TABBAR, 'member.png', () => member_badge(81))
 
 const COMMON = 'src/static/images/common'
+// the app's icon: the browser tab's (index.html links it) and the favicon.ico the build puts at the root
+at(COMMON, 'app-icon.png', () => app_mark(192))
+const ICO_SIZES = [16, 32, 48]
 at(COMMON, 'user.png', () => avatar(160, null))
 at('src/static/images', 'default-user.png', () => avatar(160, null))
 at(COMMON, 'round-success-icon.png', () => icon(160, 'check', WHITE, 0.6, disc(GREEN)))
@@ -390,32 +441,27 @@ at(HOST, 'resources/images/add.png', () => icon(48, 'plus', WHITE, 0.6, disc(RED
 at(HOST, 'resources/images/shoucang.png', () => icon(64, 'star', ORANGE, 0.8))
 at(HOST, 'resources/images/zuji.png', () => icon(64, 'footprints', hex('#3a8ee6'), 0.8))
 // the home page's section headers banner-index-section-1..4.png carry words: draw-text-pictures.ts draws them
-// the merchant home's picture blocks (the mall, two articles, the chat), its "猜你喜欢" icon and the zone's back button
-const BLOCKS: [string, number, number, number][] = [['bag', 355, 300, 400], ['star', 25, 400, 200], ['box', 200, 200, 200], ['chat', 140, 200, 200]]
-BLOCKS.forEach(([glyph, hue, width, height], i) =>
-  at(HOST, `resources/images/block-${i + 1}.png`, () => {
-    const c = new Canvas(width, height).gradient(hsl(hue, 0.8, 0.6), hsl(hue + 25, 0.8, 0.68))
-    c.circle(width * 0.85, height * 0.15, height * 0.3, hex('#ffffff22'))
-    put(c, glyph, width / 2, height / 2, Math.min(width, height) * 0.5, WHITE)
-    return c
-  }),
-)
+// the merchant home's picture blocks carry words: draw-text-pictures.ts draws them; here its "猜你喜欢" icon
+// and the zone's back button
 at(HOST, 'resources/images/icon-series.png', () => icon(48, 'heart', WHITE, 0.6, disc(RED)))
 at(HOST, 'resources/icon/back.png', () => icon(48, 'back', hex('#333333'), 0.7))
 
 // sample pictures of the shop's data
 const UPLOAD = 'sandbox/public/static/upload/images'
-for (let i = 1; i <= 12; i++) at(UPLOAD, `goods-${i}.png`, () => goods(i - 1))
-for (let i = 1; i <= 3; i++) at(UPLOAD, `banner-${i}.png`, () => banner(i - 1))
+// the goods pictures and the banners carry drawings and words: draw-text-pictures.ts draws them
 const NAV = ['category', 'star', 'heart', 'box', 'crown', 'bag', 'pin', 'cup']
 NAV.forEach((name, i) => at(UPLOAD, `nav-${i + 1}.png`, () => icon(96, name, WHITE, 0.5, disc(hsl((i * 45 + 350) % 360, 0.75, 0.58)))))
-at(UPLOAD, 'logo-square.png', () => {
-  const c = new Canvas(200, 200)
-  c.rect(0, 0, 200, 200, RED, 40)
-  put(c, 'letter_m', 100, 100, 130, WHITE)
+/** The shop's mark: a white M on a red rounded square. */
+function app_mark(size: number): Canvas {
+  const c = new Canvas(size, size)
+  c.rect(0, 0, size, size, RED, size * 0.2)
+  put(c, 'letter_m', size / 2, size / 2, size * 0.65, WHITE)
   return c
-})
+}
+at(UPLOAD, 'logo-square.png', () => app_mark(200))
 at(UPLOAD, 'vip-icon.png', () => icon(64, 'crown', GOLD, 0.85))
+// a membership level's round badge
+at(UPLOAD, 'level-badge.png', () => member_badge(128))
 for (let i = 1; i <= 3; i++) at(UPLOAD, `avatar-${i}.png`, () => avatar(160, [20, 200, 280][i - 1]))
 
 at('sandbox/public/static/plugins/images/thirdpartylogin', 'weixin.png', () => icon(80, 'chat', WHITE, 0.62, disc(GREEN)))
@@ -500,7 +546,7 @@ at(THEME, 'search-submit-icon.png', () => filter_icon(48, hex('#666666')))
 // the user centre's menu icons and the member level badge
 function center_pictures(): void {
   const menu: [string, string, number][] = [
-    ['order', 'box', 8], ['address', 'pin', 200], ['coupon', 'bag', 25], ['wallet', 'cup', 40], ['vip', 'crown', 45],
+    ['order', 'box', 8], ['address', 'pin', 200], ['coupon', 'bag', 25], ['wallet', 'wallet', 40], ['vip', 'crown', 45],
     ['distribution', 'share', 150], ['invoice', 'picture', 215], ['message', 'chat', 190], ['answer', 'chat', 265],
     ['extraction', 'home', 120], ['account', 'user', 230], ['verify', 'check', 140], ['service', 'info', 0],
   ]
@@ -602,9 +648,50 @@ function group_icons(): void {
 }
 group_icons()
 
+// the payment methods' logos: 余额支付 a wallet, 线下支付 a bank note, 货到付款 a delivery van, 网银支付 a bank
+function payment_logos(): void {
+  const logos: [string, string, Rgba][] = [
+    ['wallet', 'wallet', ORANGE], ['offline', 'cash', hex('#3a8ee6')], ['delivery', 'truck', hex('#12a37f')], ['bank', 'bank', hex('#c7282e')],
+  ]
+  for (const [file, glyph, color] of logos) at(UPLOAD, `pay-${file}.png`, () => icon(96, glyph, WHITE, 0.56, disc(color)))
+}
+payment_logos()
+
+// the merchant storefront's icons: its categories, brands and grid entries, by what they stand for
+function merchant_icons(): void {
+  const marks: [string, string, number][] = [
+    ['office', 'briefcase', 355], ['cleaning', 'drop', 205], ['drinks', 'cup', 140], ['paper', 'document', 30],
+    ['pens', 'pen', 265], ['care', 'heart', 330], ['water', 'bottle', 190], ['safety', 'shield', 45],
+    ['mall', 'bag', 15], ['join', 'user', 160], ['all', 'category', 280], ['brand-11', 'pen', 220], ['brand-12', 'drop', 170],
+  ]
+  for (const [file, glyph, hue] of marks) {
+    at(UPLOAD, `merchant-${file}.png`, () => icon(96, glyph, WHITE, 0.5, disc(hsl(hue, 0.72, 0.55))))
+  }
+}
+merchant_icons()
+
+// the member tab: the short gold lines on both sides of its "会员尊享6大特权" title
+function member_pictures(): void {
+  const line = (towards_text_right: boolean) => {
+    const c = new Canvas(56, 16)
+    const fade = (x: number) => (towards_text_right ? x / 55 : 1 - x / 55)
+    c.shape([0, 7, 56, 9], () => true, (x) => [200, 160, 100, Math.round(255 * fade(x))])
+    const tip = towards_text_right ? 48 : 8
+    c.polygon([[tip - 6, 8], [tip, 2], [tip + 6, 8], [tip, 14]], hex('#c8a064'))
+    return c
+  }
+  at(HOST, 'resources/images/slide-left.png', () => line(true))
+  at(HOST, 'resources/images/slide-right.png', () => line(false))
+}
+member_pictures()
+
 function main(): void {
   const only = process.argv[2]
   let count = 0
+  if (!only || 'src/favicon.ico'.includes(only)) {
+    writeFileSync(path.join(PROJECT, 'src/favicon.ico'), encode_ico(ICO_SIZES.map((size) => ({ size, png: encode_png(app_mark(size)) }))))
+    count++
+  }
   for (const [file, draw] of Object.entries(pictures)) {
     if (only && !file.includes(only)) continue
     const target = path.join(PROJECT, file)

@@ -1,17 +1,25 @@
-// Records the sample goods video (the phone's, goods 1): a short animation drawn on a canvas in
-// headless chromium and recorded by the browser's own MediaRecorder as MP4.
-// Run: `npx tsx sandbox/tools/draw-video.ts` (CHROMIUM_PATH, default /usr/bin/chromium); the result is
-// a committed file, recorded again only when the animation here changes.
+// Records the sample goods videos: the phone's (goods 1, MP4) and the group goods bedding's (group goods
+// 102, WebM): short animations drawn on a canvas in headless chromium and recorded by the browser's own
+// MediaRecorder.
+// Run: `npx tsx sandbox/tools/draw-video.ts [part-of-a-file-name]` (CHROMIUM_PATH, default /usr/bin/chromium);
+// the results are committed files, recorded again only when an animation here changes.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
-const TARGET = path.join(PROJECT, 'sandbox/public/static/upload/video/goods-1.mp4')
+const VIDEO = path.join(PROJECT, 'sandbox/public/static/upload/video')
 
-// runs in the page: 4 seconds of a phone turning in front of a red gradient, with its name
-function record(): Promise<string> {
+type Film = 'phone' | 'bedding'
+const FILMS: { file: string; film: Film; type: string; bits: number }[] = [
+  { file: 'goods-1.mp4', film: 'phone', type: 'video/mp4;codecs=avc1', bits: 600_000 },
+  { file: 'groups-102.webm', film: 'bedding', type: 'video/webm;codecs=vp9', bits: 250_000 },
+]
+
+// runs in the page: 4 seconds of a phone turning in front of a red gradient, with its name, or of the
+// bedding set changing its colours on a bed
+function record({ film, type, bits }: { film: Film; type: string; bits: number }): Promise<string> {
   const size = 480
   const canvas = document.createElement('canvas')
   canvas.width = size
@@ -19,7 +27,68 @@ function record(): Promise<string> {
   document.body.appendChild(canvas)
   const c = canvas.getContext('2d')!
   const seconds = 4
-  const draw = (t: number) => {
+  const bedding = (t: number) => {
+    const g = c.createLinearGradient(0, 0, 0, size)
+    g.addColorStop(0, '#fbf6ec')
+    g.addColorStop(1, '#efe2c8')
+    c.fillStyle = g
+    c.fillRect(0, 0, size, size)
+    // the bed: head board, frame, two pillows, and the duvet in the colour of the moment
+    c.fillStyle = '#b08a5a'
+    c.beginPath()
+    c.roundRect(50, 90, 380, 90, 18)
+    c.fill()
+    c.fillStyle = '#8f6b42'
+    c.fillRect(50, 170, 380, 170)
+    c.fillStyle = '#ffffff'
+    for (const x of [84, 262]) {
+      c.beginPath()
+      c.roundRect(x, 140, 134, 64, 28)
+      c.fill()
+    }
+    const colours = ['#f4f1ea', '#efc4c8', '#9fc9b0']
+    const step = t / 1.4
+    const now = Math.floor(step) % colours.length
+    const next = (now + 1) % colours.length
+    const wipe = Math.min(1, Math.max(0, (step % 1) * 2.5 - 1.5))
+    c.fillStyle = colours[now]
+    c.beginPath()
+    c.roundRect(50, 214, 380, 146, 14)
+    c.fill()
+    if (wipe > 0) {
+      c.save()
+      c.beginPath()
+      c.rect(50, 214, 380 * wipe, 146)
+      c.clip()
+      c.fillStyle = colours[next]
+      c.beginPath()
+      c.roundRect(50, 214, 380, 146, 14)
+      c.fill()
+      c.restore()
+    }
+    c.strokeStyle = 'rgba(0,0,0,0.08)'
+    c.lineWidth = 3
+    c.setLineDash([12, 9])
+    for (const y of [268, 304, 340]) {
+      c.beginPath()
+      c.moveTo(68, y)
+      c.lineTo(412, y)
+      c.stroke()
+    }
+    c.setLineDash([])
+    c.fillStyle = '#5a4026'
+    c.textAlign = 'center'
+    c.font = 'bold 34px "Noto Sans CJK SC", sans-serif'
+    c.fillText('暖居 全棉四件套', size / 2, 50)
+    c.font = '20px "Noto Sans CJK SC", sans-serif'
+    c.globalAlpha = Math.min(1, t)
+    c.fillText('60支长绒棉 · 月白 烟粉 松绿', size / 2, 410)
+    c.fillStyle = '#e60012'
+    c.font = 'bold 22px "Noto Sans CJK SC", sans-serif'
+    c.fillText('3人成团 7.5折', size / 2, 446)
+    c.globalAlpha = 1
+  }
+  const phone = (t: number) => {
     const g = c.createLinearGradient(0, 0, size, size)
     g.addColorStop(0, '#e60012')
     g.addColorStop(1, '#ff7a45')
@@ -64,9 +133,11 @@ function record(): Promise<string> {
     c.fillText('旗舰影像 · 长续航 · 100W 快充', size / 2, 436)
     c.globalAlpha = 1
   }
+  const draw = film === 'phone' ? phone : bedding
   return new Promise((resolve, reject) => {
     const stream = canvas.captureStream(30)
-    const recorder = new MediaRecorder(stream, { mimeType: 'video/mp4;codecs=avc1', videoBitsPerSecond: 600_000 })
+    if (!MediaRecorder.isTypeSupported(type)) throw new Error(`this chromium does not record ${type}`)
+    const recorder = new MediaRecorder(stream, { mimeType: type, videoBitsPerSecond: bits })
     const parts: Blob[] = []
     recorder.ondataavailable = (e) => e.data.size && parts.push(e.data)
     recorder.onerror = () => reject(new Error('recording failed'))
@@ -89,16 +160,22 @@ function record(): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  const only = process.argv[2]
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] })
   try {
-    const page = await browser.newPage()
-    await page.setContent('<body style="margin:0"></body>')
-    // tsx keeps function names through a helper that the page does not have
-    await page.evaluate('window.__name = (f) => f')
-    const base64 = await page.evaluate(record)
-    mkdirSync(path.dirname(TARGET), { recursive: true })
-    writeFileSync(TARGET, Buffer.from(base64, 'base64'))
-    console.log(`recorded ${path.relative(PROJECT, TARGET)}`)
+    for (const { file, ...film } of FILMS) {
+      if (only && !file.includes(only)) continue
+      const page = await browser.newPage()
+      await page.setContent('<body style="margin:0"></body>')
+      // tsx keeps function names through a helper that the page does not have
+      await page.evaluate('window.__name = (f) => f')
+      const base64 = await page.evaluate(record, film)
+      const target = path.join(VIDEO, file)
+      mkdirSync(VIDEO, { recursive: true })
+      writeFileSync(target, Buffer.from(base64, 'base64'))
+      console.log(`recorded ${path.relative(PROJECT, target)}`)
+      await page.close()
+    }
   } finally {
     await browser.close()
   }

@@ -256,3 +256,25 @@ export function hsl(h: number, s: number, l: number, alpha = 255): Rgba {
   const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))
   return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255), alpha]
 }
+
+/** An ICO file holding the given PNG pictures (square, up to 256 px), as every browser since 2007 reads it. */
+export function encode_ico(pictures: { size: number; png: Uint8Array }[]): Uint8Array {
+  const head = 6 + 16 * pictures.length
+  const out = new Uint8Array(head + pictures.reduce((sum, p) => sum + p.png.length, 0))
+  const view = new DataView(out.buffer)
+  view.setUint16(2, 1, true)
+  view.setUint16(4, pictures.length, true)
+  let offset = head
+  pictures.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i
+    out[entry] = size >= 256 ? 0 : size
+    out[entry + 1] = size >= 256 ? 0 : size
+    view.setUint16(entry + 4, 1, true)
+    view.setUint16(entry + 6, 32, true)
+    view.setUint32(entry + 8, png.length, true)
+    view.setUint32(entry + 12, offset, true)
+    out.set(png, offset)
+    offset += png.length
+  })
+  return out
+}

@@ -164,9 +164,13 @@ export class PageStack {
     return !!this.table.get(path)?.script
   }
 
+  /** told as each stack operation is asked for (the page host notes whether a tap asked for it) */
+  asked: (() => void) | null = null
+
   // Every stack operation runs after the previous one has finished, so that two taps in one turn
   // (open, then back) act in the order they were asked for.
   private run<T>(op: () => Promise<T>): Promise<T> {
+    this.asked?.()
     const result = this.queue.then(op, op)
     this.queue = result.catch(() => undefined)
     return result

@@ -2,7 +2,7 @@
 // screen closed and staying closed after a reload, the search box opening goods search.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, open_app, phone_context, sample_user, shot, wait_page } from './helpers'
+import { app_url, launch, open_app, phone_context, sample_user, shot, wait_page } from './helpers'
 
 const SECTIONS = ['homemiddleadv', 'seckill', 'hot', 'realstore', 'shop', 'blog', 'groups', 'salerecords', 'youlike', 'answer']
 
@@ -81,5 +81,33 @@ describe('home', () => {
     expect(await hash(page)).toBe('#/pages/goods-search/goods-search?keywords=T&T 茶')
 
     expect(errors).toEqual([])
+  })
+
+  it('loads every file it names, the favicon included, and its pictures stay small', async () => {
+    const fresh = await phone_context(browser)
+    const page = await fresh.newPage()
+    const failed: string[] = []
+    const pictures = new Map<string, number>()
+    page.on('response', async (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`)
+      else if (response.request().resourceType() === 'image') pictures.set(response.url(), (await response.body().catch(() => Buffer.alloc(0))).length)
+    })
+    await page.goto(app_url(), { waitUntil: 'domcontentloaded' })
+    await home_ready(page)
+    // down to the last section, so that every lazy picture is asked for
+    for (const section of SECTIONS) await page.locator(`[data-section="${section}"]`).scrollIntoViewIfNeeded()
+    await page.waitForLoadState('networkidle')
+
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+    for (const address of [icon!, '/favicon.ico']) {
+      const answer = await page.request.get(new URL(address, app_url()).href)
+      expect(answer.status(), address).toBe(200)
+      expect(answer.headers()['content-type'], address).toMatch(/^image\//)
+    }
+    expect(failed).toEqual([])
+    const weight = [...pictures.values()].reduce((sum, n) => sum + n, 0)
+    expect(pictures.size).toBeGreaterThan(30)
+    expect(weight).toBeLessThan(300 * 1024)
+    await fresh.close()
   })
 })

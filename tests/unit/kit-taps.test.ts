@@ -25,6 +25,7 @@ describe('the tap guard', () => {
   ])('%s', (_name, x, y, time, on_page, swallowed) => {
     const guard = new TapGuard()
     expect(guard.tap(100, 200, 1000, true)).toBe(false)
+    guard.open_asked()
     guard.page_opened()
     expect(guard.tap(x, y, time, on_page)).toBe(swallowed)
   })
@@ -33,12 +34,18 @@ describe('the tap guard', () => {
     const guard = new TapGuard()
     guard.tap(100, 200, 1000, true)
     expect(guard.tap(100, 200, 1100, true)).toBe(false)
+    guard.open_asked()
     guard.page_opened()
     expect(guard.tap(300, 500, 1200, true)).toBe(false)
     expect(guard.tap(300, 500, 1250, true)).toBe(false)
+    guard.open_asked()
     guard.page_opened()
     guard.page_shown_again()
     expect(guard.tap(300, 500, 1300, true)).toBe(false)
+    // a page no tap asked for (opened after a reply): the tap before it guards nothing
+    guard.tap(300, 500, 2000, true)
+    guard.page_opened()
+    expect(guard.tap(300, 500, 2100, true)).toBe(false)
   })
 })
 

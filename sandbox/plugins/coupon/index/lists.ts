@@ -8,7 +8,7 @@ import { COUPON_IS_REPEAT_RECEIVE, REPEAT_RECEIVE_SHOP_ID, coupon_record } from 
 
 function base(ctx: Ctx, is_repeat_receive: number) {
   return {
-    banner_images: ctx.absolute('/public/static/upload/images/banner-2.png'),
+    banner_images: ctx.absolute('/public/static/upload/images/coupon-banner.png'),
     url: '/pages/goods-search/goods-search',
     application_name: '领券中心',
     shop_application_name: '店铺领券中心',
