@@ -1,7 +1,7 @@
 // The pieces the address pages share: the phone mask, the query in and out, and the region cascade.
 import { describe, expect, it } from 'vitest'
-import { decode_query, encode_query, mask_tel } from '../../src/common/address'
-import { choose, ids_of, lower_requests, positions } from '../../src/common/region-cascade'
+import { decode_query, encode_query, mask_tel } from '../../src/common/checkout/address'
+import { choose, ids_of, lower_requests, positions } from '../../src/common/forms/region-cascade'
 
 describe('phone mask', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The cart's shared rules: the stepper's quantity rules in their order and the selection summary.
 import { describe, it, expect } from 'vitest'
-import { quantity_handle, selection_summary, type CartLine } from '../../src/common/cart'
-import { typed_quantity } from '../../src/common/cart-core'
+import { quantity_handle, selection_summary, type CartLine } from '../../src/common/cart/cart'
+import { typed_quantity } from '../../src/common/cart/cart-core'
 import { test_app } from './helpers'
 
 const line = (more: Partial<CartLine> = {}): CartLine => ({

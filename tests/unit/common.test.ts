@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import { definePage, re_launch, get_current_pages, type PageEntry } from '../../src/kit'
-import { load_list, list_defaults, list_part, type PagerOptions, type PagerResult } from '../../src/common/pager'
-import { card_price, price_head } from '../../src/common/price'
+import { load_list, list_defaults, list_part, type PagerOptions, type PagerResult } from '../../src/common/lists/pager'
+import { card_price, price_head } from '../../src/common/spec/price'
 import { test_app, ok, refuse, settle, sign_in } from './helpers'
-import { own_list } from '../../src/common/own-list'
-import { record_part } from '../../src/common/record'
+import { own_list } from '../../src/common/lists/own-list'
+import { record_part } from '../../src/common/records/record'
 
 describe('list paging', () => {
   const table: PageEntry[] = [{

@@ -2,7 +2,7 @@
 // (after-sale) and a list per goods line (reviews).
 import { describe, it, expect, vi } from 'vitest'
 import { definePage, re_launch, get_current_pages, UPLOAD_TIMEOUT, type PageEntry } from '../../src/kit'
-import { form_upload_part } from '../../src/common/form-upload'
+import { form_upload_part } from '../../src/common/forms/form-upload'
 import { test_app, ok, refuse, settle, sign_in } from './helpers'
 
 const forms: PageEntry[] = [

@@ -5,7 +5,7 @@ import {
   SPEC_ACTIVE, SPEC_DISABLED, SPEC_DONT, apply_spec_base, buy_url, choose_value, complete_spec, confirm_spec,
   make_buy_params, next_level_spec, open_level, prepare_levels, quantity_rules, selected_spec, selected_text, stock_spec,
   type SpecLevel,
-} from '../../src/common/spec'
+} from '../../src/common/spec/spec'
 
 /** "曜石黑* 冰川蓝 晨雾金x | 8G# 12G#": * chosen, # locked, x not available. */
 function show(levels: SpecLevel[]): string {

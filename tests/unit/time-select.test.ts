@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import dayjs from 'dayjs'
-import componentTimeSelect from '../../src/components/time-select/time-select.vue'
-import { slot_days, slot_times } from '../../src/components/time-select/slots'
+import componentTimeSelect from '../../src/common/checkout/time-select.vue'
+import { slot_days, slot_times } from '../../src/common/checkout/slots'
 
 const at = (text: string) => dayjs(text).valueOf()
 

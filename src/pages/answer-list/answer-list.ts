@@ -1,7 +1,7 @@
 // The question square: every customer's questions the shop shows, with the shop's answers.
 import { definePage } from '../../kit'
 import { getApp } from '../../App'
-import { list_part } from '../../common/pager'
+import { list_part } from '../../common/lists/pager'
 
 const app = getApp()
 

@@ -1,6 +1,6 @@
 // Articles by category: a strip of the categories above a paged list of article titles.
 import { definePage, navigate_to, type Query } from '../../kit'
-import { category_list } from '../../common/category-list'
+import { category_list } from '../../common/lists/category-list'
 
 export interface ArticleEntry {
   id?: number | string

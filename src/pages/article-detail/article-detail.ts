@@ -1,7 +1,7 @@
 // One article: its HTML drawn in the page through the sanitising HTML view.
 import { definePage, set_navigation_bar_title, type Query } from '../../kit'
 import { getApp, type ShareInfo } from '../../App'
-import { has_fields, load_record, record_defaults } from '../../common/record'
+import { has_fields, load_record, record_defaults } from '../../common/records/record'
 
 const app = getApp()
 

@@ -2,7 +2,7 @@
 // order confirmation. An enterprise account is moved to the merchant cart.
 import { definePage, switch_tab } from '../../kit'
 import { getApp } from '../../App'
-import { cart_core_part } from '../../common/cart-core'
+import { cart_core_part } from '../../common/cart/cart-core'
 
 const app = getApp()
 const g = app.globalData

@@ -2,7 +2,7 @@
 // the order confirmation does, with each warehouse's heading, link and map.
 import { definePage } from '../../kit'
 import { getApp } from '../../App'
-import { address_text, checkout_part } from '../../common/checkout'
+import { address_text, checkout_part } from '../../common/checkout/checkout'
 
 export default definePage({
   uses: [checkout_part({ confirm: { controller: 'buy', action: 'Customized' }, submit: { controller: 'buy', action: 'cadd' } })],

@@ -3,7 +3,7 @@ import { definePage, get_storage_sync, navigate_to } from '../../kit'
 import { getApp } from '../../App'
 import {
   code_digits, open_captcha, send_verify, verify_defaults, verify_events,
-} from '../../common/verify-send'
+} from '../../common/forms/verify-send'
 
 // the app object's services, taken when used
 const g = () => getApp().globalData

@@ -3,7 +3,7 @@
 // at the provider and the verification hub opens.
 import { definePage, get_storage_sync, navigate_to, switch_tab } from '../../kit'
 import { getApp, SERVER_ERROR } from '../../App'
-import { open_captcha, send_verify, verify_defaults, verify_events } from '../../common/verify-send'
+import { open_captcha, send_verify, verify_defaults, verify_events } from '../../common/forms/verify-send'
 
 // the app object's services, taken when used
 const g = () => getApp().globalData

@@ -3,7 +3,7 @@
 // confirmation.
 import { definePage, remove_storage_sync, type Query } from '../../kit'
 import { getApp } from '../../App'
-import { cart_core_part } from '../../common/cart-core'
+import { cart_core_part } from '../../common/cart/cart-core'
 
 const g = getApp().globalData
 

@@ -2,7 +2,7 @@
 // design switches them, and the layout between.
 import { definePage, set_navigation_bar_title, type Query } from '../../kit'
 import { getApp, is_record, type ShareInfo } from '../../App'
-import { load_record, record_defaults } from '../../common/record'
+import { load_record, record_defaults } from '../../common/records/record'
 
 const app = getApp()
 

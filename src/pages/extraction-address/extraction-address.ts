@@ -2,7 +2,7 @@
 // for the customer's place on the map first and sends it, so each point comes with its distance; a tap
 // on a card in choosing mode hands the point, as received, back to the checkout.
 import { definePage } from '../../kit'
-import { choosing_list_part, position_mode_part, type UserLocation } from '../../common/address'
+import { choosing_list_part, position_mode_part, type UserLocation } from '../../common/checkout/address'
 
 export default definePage({
   uses: [

@@ -3,9 +3,9 @@
 // that decides the member price and the raised tab.
 import { definePage } from '../../kit'
 import { getApp } from '../../App'
-import { category_core_part } from '../../common/category-core'
+import { category_core_part } from '../../common/storefront/category-core'
 
-export { is_level, type CategoryNode, type CategoryGoods, type CartLineRecord } from '../../common/category-core'
+export { is_level, type CategoryNode, type CategoryGoods, type CartLineRecord } from '../../common/storefront/category-core'
 
 const app = getApp()
 app.globalData.set_tabbar_list()

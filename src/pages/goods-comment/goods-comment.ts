@@ -1,8 +1,8 @@
 // All reviews of one goods: the score panel, then the reviews page after page as the customer scrolls.
 import { definePage, preview_image } from '../../kit'
 import { getApp, as_list } from '../../App'
-import { params_part } from '../../common/params'
-import { list_part } from '../../common/pager'
+import { params_part } from '../../common/shared/params'
+import { list_part } from '../../common/lists/pager'
 
 const app = getApp()
 

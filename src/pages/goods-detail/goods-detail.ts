@@ -6,11 +6,11 @@ import {
   type Query,
 } from '../../kit'
 import { getApp, as_list, is_record, SERVER_ERROR } from '../../App'
-import { price_head } from '../../common/price'
-import { load_record } from '../../common/record'
-import { coupon_receipt_part, type Coupon, type CouponBase } from '../../common/coupon'
-import * as spec from '../../common/spec'
-import type { ChosenSpec, SpecLevel } from '../../common/spec'
+import { price_head } from '../../common/spec/price'
+import { load_record } from '../../common/records/record'
+import { coupon_receipt_part, type Coupon, type CouponBase } from '../../common/coupons/coupon'
+import * as spec from '../../common/spec/spec'
+import type { ChosenSpec, SpecLevel } from '../../common/spec/spec'
 
 const app = getApp()
 const g = app.globalData

@@ -3,13 +3,13 @@
 // address, the confirmed filters and the chosen sort.
 import { definePage, type Query } from '../../kit'
 import { getApp, as_list, type ShareInfo } from '../../App'
-import { currency_part } from '../../common/currency'
-import { list_defaults, load_list } from '../../common/pager'
-import { sort_toggle } from '../../common/sort'
-import { MAP_GROUPS, empty_groups, map_fields, no_choices, request_map, sort_list, type MapGroup, type MapItem } from '../../common/search-map'
+import { currency_part } from '../../common/shared/currency'
+import { list_defaults, load_list } from '../../common/lists/pager'
+import { sort_toggle } from '../../common/lists/sort'
+import { MAP_GROUPS, empty_groups, map_fields, no_choices, request_map, sort_list, type MapGroup, type MapItem } from '../../common/lists/search-map'
 
 export { MAP_GROUPS, sort_list, type MapGroup, type MapItem }
-import { decode_query_text } from '../../common/params'
+import { decode_query_text } from '../../common/shared/params'
 
 const app = getApp()
 

@@ -2,7 +2,7 @@
 // the goods the customer may like; the sections follow the backend's order of its plugins.
 import { definePage, navigate_to, re_launch } from '../../kit'
 import { getApp } from '../../App'
-import { home_core_part } from '../../common/home-core'
+import { home_core_part } from '../../common/storefront/home-core'
 import { filled, is_list, label_has_goods, type HomeSection, type Label } from './sections'
 
 const app = getApp()

@@ -20,7 +20,7 @@ export interface HomeSection {
   [key: string]: any
 }
 
-import { filled, is_list, whole } from '../../common/home-core'
+import { filled, is_list, whole } from '../../common/storefront/home-core'
 
 export { filled, is_list, whole }
 

@@ -6,7 +6,7 @@
 // them is refused, fails or comes without what the card needs.
 import { definePage, navigate_to, remove_storage_sync, set_storage_sync } from '../../kit'
 import { getApp, is_record, SERVER_ERROR, type ApiResult } from '../../App'
-import { escape_html } from '../../common/user-center'
+import { escape_html } from '../../common/user-centre/user-center'
 
 
 export interface PayPeriodRule {

@@ -1,6 +1,6 @@
 import { definePage } from '../../kit'
 import { getApp } from '../../App'
-import { own_list } from '../../common/own-list'
+import { own_list } from '../../common/lists/own-list'
 
 const app = getApp()
 const g = app.globalData

@@ -1,6 +1,6 @@
 import { definePage } from '../../kit'
 import { getApp } from '../../App'
-import { has_fields, load_record, record_defaults } from '../../common/record'
+import { has_fields, load_record, record_defaults } from '../../common/records/record'
 
 const app = getApp()
 const g = app.globalData

@@ -4,9 +4,9 @@
 // fill the form through the backend's address recognition.
 import { definePage, navigate_back, navigate_to, redirect_to, set_navigation_bar_title } from '../../kit'
 import { getApp, is_record } from '../../App'
-import { decoded_params_part, remove_stored_location, stored_location, stored_place, type UserLocation } from '../../common/address'
-import { form_upload_part } from '../../common/form-upload'
-import { ids_of, region_cascade_part } from '../../common/region-cascade'
+import { decoded_params_part, remove_stored_location, stored_location, stored_place, type UserLocation } from '../../common/checkout/address'
+import { form_upload_part } from '../../common/forms/form-upload'
+import { ids_of, region_cascade_part } from '../../common/forms/region-cascade'
 
 const app = getApp()
 

@@ -2,7 +2,7 @@
 // address back; the edit icon and "添加新地址" open the edit page with this page's query and the `id`.
 import { definePage, navigate_to } from '../../kit'
 import { getApp } from '../../App'
-import { choosing_list_part, encode_query, mask_tel } from '../../common/address'
+import { choosing_list_part, encode_query, mask_tel } from '../../common/checkout/address'
 
 export const EDIT_PAGE = '/pages/user-address-save/user-address-save'
 

@@ -1,6 +1,6 @@
 import { definePage } from '../../kit'
 import { getApp } from '../../App'
-import { centre_part } from '../../common/user-center'
+import { centre_part } from '../../common/user-centre/user-center'
 
 const app = getApp()
 const g = app.globalData

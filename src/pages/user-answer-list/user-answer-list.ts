@@ -1,7 +1,7 @@
 // My questions: the signed-in customer's questions with the shop's answers, and the way to ask another.
 import { definePage, navigate_to } from '../../kit'
 import { getApp } from '../../App'
-import { own_list } from '../../common/own-list'
+import { own_list } from '../../common/lists/own-list'
 
 const app = getApp()
 

@@ -1,5 +1,5 @@
 import { definePage } from '../../kit'
-import { goods_rows_list, remove_own_row, type GoodsRow } from '../../common/own-list'
+import { goods_rows_list, remove_own_row, type GoodsRow } from '../../common/lists/own-list'
 
 interface BrowseRow extends GoodsRow {
   id: number | string

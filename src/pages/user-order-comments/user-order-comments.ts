@@ -1,9 +1,9 @@
 // The review of one finished order of the order list, loaded on every show; a goods picture opens the
 // goods' own page.
 import { definePage } from '../../kit'
-import { order_review_part } from '../../common/order-review'
+import { order_review_part } from '../../common/orders'
 
-export { BACK_DELAY, CONTENT_MAX, CONTENT_MIN, IMAGES_MAX, type CommentsOrder } from '../../common/order-review'
+export { BACK_DELAY, CONTENT_MAX, CONTENT_MIN, IMAGES_MAX, type CommentsOrder } from '../../common/orders'
 
 export default definePage({
   uses: [order_review_part({

@@ -3,8 +3,8 @@
 // order on the screen.
 import { definePage, navigate_to } from '../../kit'
 import { getApp, is_record } from '../../App'
-import { params_part } from '../../common/params'
-import { has_fields, record_part } from '../../common/record'
+import { params_part } from '../../common/shared/params'
+import { has_fields, record_part } from '../../common/records/record'
 
 const app = getApp()
 

@@ -2,10 +2,10 @@
 // together, or of the orders a checkout has just placed.
 import { definePage, navigate_to, page_scroll_to } from '../../kit'
 import { getApp } from '../../App'
-import { own_list_gate } from '../../common/own-list'
-import { list_part } from '../../common/pager'
-import { ORDER_TABS, order_row_action, type OrderActionName } from '../../common/order-action'
-import { payment_part, take_order_handoff, type PaymentMethod } from '../../common/payment'
+import { own_list_gate } from '../../common/lists/own-list'
+import { list_part } from '../../common/lists/pager'
+import { ORDER_TABS, order_row_action, type OrderActionName } from '../../common/payment/order-action'
+import { payment_part, take_order_handoff, type PaymentMethod } from '../../common/payment/payment'
 
 export interface OrderGoodsItem {
   id?: number | string

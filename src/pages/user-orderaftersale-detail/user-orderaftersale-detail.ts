@@ -4,9 +4,9 @@
 // page.
 import { definePage, navigate_to, preview_image } from '../../kit'
 import { as_list, getApp, is_record } from '../../App'
-import { params_part } from '../../common/params'
-import { record_part } from '../../common/record'
-import { form_upload_part } from '../../common/form-upload'
+import { params_part } from '../../common/shared/params'
+import { record_part } from '../../common/records/record'
+import { form_upload_part } from '../../common/forms/form-upload'
 import { DELIVERY_RULES, aftersale_body, aftersale_rules, capped_body, type ReturnedData } from './aftersale-form'
 
 const app = getApp()

@@ -2,9 +2,9 @@
 // still open can be cancelled here; one awaiting its returned goods opens its page with the parcel form.
 import { definePage, navigate_to, show_modal } from '../../kit'
 import { getApp } from '../../App'
-import { own_list_gate } from '../../common/own-list'
-import { list_part, type NavStatusItem } from '../../common/pager'
-import { decode_query_text, params_part } from '../../common/params'
+import { own_list_gate } from '../../common/lists/own-list'
+import { list_part, type NavStatusItem } from '../../common/lists/pager'
+import { decode_query_text, params_part } from '../../common/shared/params'
 
 export interface AftersaleRow {
   id: number | string

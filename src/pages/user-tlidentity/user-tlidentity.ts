@@ -1,7 +1,7 @@
 // Personal verification at the provider: name and identity number; code 10000 gives the new user record.
 import { definePage, keep_storage_sync } from '../../kit'
 import { getApp } from '../../App'
-import { provider_verify } from '../../common/provider-verify'
+import { provider_verify } from '../../common/forms/provider-verify'
 
 // the app object's services, taken when used
 const g = () => getApp().globalData

@@ -1,7 +1,7 @@
 // Company verification at the provider, after the notice of the fee of each attempt.
 import { definePage, show_modal } from '../../kit'
 import { getApp } from '../../App'
-import { provider_verify } from '../../common/provider-verify'
+import { provider_verify } from '../../common/forms/provider-verify'
 
 // the app object's services, taken when used
 const g = () => getApp().globalData

@@ -2,7 +2,7 @@
 // enterprise account is moved to the merchant user tab.
 import { definePage } from '../../kit'
 import { getApp } from '../../App'
-import { user_tab_part } from '../../common/user-center'
+import { user_tab_part } from '../../common/user-centre/user-center'
 
 const app = getApp()
 const g = app.globalData

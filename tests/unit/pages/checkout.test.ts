@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ok, refuse, settle } from '../helpers'
 import { confirmation, coupon, data_of, group, home, open_checkout, purchase, routes } from './checkout-fixtures'
-import { coupon_labels, merge_slot } from '../../../src/common/checkout-offers'
-import { format_phone, params_query, read_buy_params } from '../../../src/common/checkout'
+import { coupon_labels, merge_slot } from '../../../src/common/checkout/checkout-offers'
+import { format_phone, params_query, read_buy_params } from '../../../src/common/checkout/checkout'
 
 const KEY = 'cache_buy_user_address_select_key'
 const PAY_KEY = 'cache_page_pay_key'

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { definePage, get_current_pages, re_launch } from '../../../src/kit'
 import { pages } from '../../../src/pages'
-import * as spec from '../../../src/common/spec'
+import * as spec from '../../../src/common/spec/spec'
 import { invitation_of, buy_bar } from '../../../src/pages/groups/detail/bar'
 import { ok, refuse, settle, sign_in, test_app } from '../helpers'
 

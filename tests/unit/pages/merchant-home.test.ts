@@ -2,8 +2,8 @@
 // and the pop-up timing the four shop fronts share.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { get_current_pages, navigate_back, navigate_to, re_launch, switch_tab, tab_badges } from '../../../src/kit'
-import { front_sections, grid_dots, grid_pages, like_badge } from '../../../src/common/merchant-front'
-import { popup_due } from '../../../src/common/home-core'
+import { front_sections, grid_dots, grid_pages, like_badge } from '../../../src/common/storefront/merchant-front'
+import { popup_due } from '../../../src/common/storefront/home-core'
 import { ok, refuse, settle, sign_in, test_app } from '../helpers'
 import { enterprise, front_backend, front_record, goods, open_merchant } from './merchant-fixtures'
 

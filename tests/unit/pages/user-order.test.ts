@@ -5,7 +5,7 @@ import { get_current_pages, navigate_to, navigate_back, set_payment_bridge, star
 import { ok, refuse, settle } from '../helpers'
 import { METHODS, list_reply, must_bind, open, order } from './order-fixtures'
 import { EXPRESS_TYPES, order_buttons, prepare_orders, state_line, type Order } from '../../../src/pages/user-order/user-order'
-import { paid_order } from '../../../src/common/payment'
+import { paid_order } from '../../../src/common/payment/payment'
 
 const answer_modal = async (host: any, confirm: boolean) => {
   await settle()

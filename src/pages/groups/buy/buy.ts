@@ -1,7 +1,7 @@
 // Group checkout: the group purchase priced by the groups plugin, delivery or pickup, the payment method
 // and the note; the group order goes to the group order list, which opens its payment.
 import { definePage, redirect_to } from '../../../kit'
-import { checkout_part } from '../../../common/checkout'
+import { checkout_part } from '../../../common/checkout/checkout'
 
 export const GROUP_ORDER_LIST = '/pages/groups/order/order'
 

@@ -1,7 +1,7 @@
 // The review of a finished group order: loaded once on load (again on pull-down), saved as form fields;
 // a goods picture opens the group goods.
 import { definePage, set_navigation_bar_title } from '../../../kit'
-import { order_review_part } from '../../../common/order-review'
+import { order_review_part } from '../../../common/orders'
 
 export default definePage({
   uses: [order_review_part({

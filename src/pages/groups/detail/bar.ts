@@ -1,7 +1,7 @@
 // The group detail's reading of its query and of a loaded goods' sale state.
 import type { Query } from '../../../kit'
-import { int } from '../../../common/spec'
-import type { SpecLevel } from '../../../common/spec'
+import { int } from '../../../common/spec/spec'
+import type { SpecLevel } from '../../../common/spec/spec'
 
 export interface GroupGoods {
   id?: number | string

@@ -2,7 +2,7 @@
 // on every show and on pull-down; no sign-in gate of its own.
 import { definePage, set_navigation_bar_title } from '../../../kit'
 import { getApp } from '../../../App'
-import { id_record_part } from '../../../common/record'
+import { id_record_part } from '../../../common/records/record'
 
 
 export default definePage({

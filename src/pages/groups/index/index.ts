@@ -2,8 +2,8 @@
 // all of them in one reply, with the group footer. Every field of the query goes with the list request.
 import { definePage, set_navigation_bar_title, type Query } from '../../../kit'
 import { getApp } from '../../../App'
-import { decode_query_text } from '../../../common/params'
-import { list_part } from '../../../common/pager'
+import { decode_query_text } from '../../../common/shared/params'
+import { list_part } from '../../../common/lists/pager'
 
 const app = getApp()
 

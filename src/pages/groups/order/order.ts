@@ -3,10 +3,10 @@
 // by the group checkout in the query (`is_pay=1&order_id=`) is paid at once on the first reply.
 import { definePage, navigate_to, set_navigation_bar_title, type Query } from '../../../kit'
 import { getApp } from '../../../App'
-import { own_list_gate } from '../../../common/own-list'
-import { list_part } from '../../../common/pager'
-import { ORDER_TABS, order_row_action } from '../../../common/order-action'
-import { paid_state, payment_part, type PaymentMethod } from '../../../common/payment'
+import { own_list_gate } from '../../../common/lists/own-list'
+import { list_part } from '../../../common/lists/pager'
+import { ORDER_TABS, order_row_action } from '../../../common/payment/order-action'
+import { paid_state, payment_part, type PaymentMethod } from '../../../common/payment/payment'
 
 
 export interface GroupOrderItem {

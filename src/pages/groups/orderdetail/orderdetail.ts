@@ -3,8 +3,8 @@
 // on load and on pull-down, not on show; a refusal after a load keeps the order on the screen.
 import { definePage, navigate_to, set_navigation_bar_title } from '../../../kit'
 import { getApp, is_record } from '../../../App'
-import { address_line, PICKUP_LINE_FIELDS } from '../../../common/address'
-import { has_fields, id_record_part } from '../../../common/record'
+import { address_line, PICKUP_LINE_FIELDS } from '../../../common/checkout/address'
+import { has_fields, id_record_part } from '../../../common/records/record'
 
 
 export interface GroupAddress {

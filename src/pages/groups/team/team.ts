@@ -2,8 +2,8 @@
 // draws not won are offered in a popup on every show, and opening one credits the wallet.
 import { definePage, navigate_to, set_navigation_bar_title, type Query } from '../../../kit'
 import { getApp } from '../../../App'
-import { own_list_gate } from '../../../common/own-list'
-import { list_part, type NavStatusItem } from '../../../common/pager'
+import { own_list_gate } from '../../../common/lists/own-list'
+import { list_part, type NavStatusItem } from '../../../common/lists/pager'
 
 
 export const TEAM_TABS: NavStatusItem[] = [

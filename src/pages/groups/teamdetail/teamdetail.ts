@@ -3,7 +3,7 @@
 // progress, the members, and the invitation to join while places are free. Loaded on load and pull-down.
 import { definePage, set_navigation_bar_title, share_page } from '../../../kit'
 import { getApp } from '../../../App'
-import { has_fields, id_record_part } from '../../../common/record'
+import { has_fields, id_record_part } from '../../../common/records/record'
 
 
 export interface TeamItem {

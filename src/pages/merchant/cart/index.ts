@@ -1,8 +1,8 @@
 // The merchant cart tab: the cart core as the customer's cart tab has it, without the move by user type.
 import { definePage } from '../../../kit'
 import { getApp } from '../../../App'
-import { cart_core_part } from '../../../common/cart-core'
-import { merchant_mode_on_create } from '../../../common/merchant-front'
+import { cart_core_part } from '../../../common/cart/cart-core'
+import { merchant_mode_on_create } from '../../../common/storefront/merchant-front'
 
 export default definePage({
   uses: [

@@ -3,8 +3,8 @@
 // two articles and the backend's chat page.
 import { definePage, navigate_to } from '../../../kit'
 import { getApp } from '../../../App'
-import { home_core_part } from '../../../common/home-core'
-import { FRONT_CONFIG, front_part, front_take } from '../../../common/merchant-front'
+import { home_core_part } from '../../../common/storefront/home-core'
+import { FRONT_CONFIG, front_part, front_take } from '../../../common/storefront/merchant-front'
 
 const g = getApp().globalData
 

@@ -1,8 +1,8 @@
 // The merchant user tab: the user-centre core without the move by user type and without a share; four
 // configuration values; no "成为会员" and no member price.
 import { definePage } from '../../../kit'
-import { user_tab_part } from '../../../common/user-center'
-import { merchant_mode_on_create } from '../../../common/merchant-front'
+import { user_tab_part } from '../../../common/user-centre/user-center'
+import { merchant_mode_on_create } from '../../../common/storefront/merchant-front'
 
 export default definePage({
   uses: [

@@ -3,11 +3,11 @@
 // loads the customer home record for its mourning flag, top bar, cart badge and pop-up timing.
 import { definePage, navigate_back, navigate_to, type Query } from '../../../kit'
 import { getApp } from '../../../App'
-import { home_core_part } from '../../../common/home-core'
-import { FRONT_CONFIG, front_part, front_take } from '../../../common/merchant-front'
-import { list_busy, list_defaults, load_list } from '../../../common/pager'
-import { empty_groups, map_fields, no_choices, request_map, sort_list } from '../../../common/search-map'
-import { sort_toggle } from '../../../common/sort'
+import { home_core_part } from '../../../common/storefront/home-core'
+import { FRONT_CONFIG, front_part, front_take } from '../../../common/storefront/merchant-front'
+import { list_busy, list_defaults, load_list } from '../../../common/lists/pager'
+import { empty_groups, map_fields, no_choices, request_map, sort_list } from '../../../common/lists/search-map'
+import { sort_toggle } from '../../../common/lists/sort'
 
 /** The list's offset from its top from which a scroll asks for the next page, however long the list is. */
 export const NEXT_PAGE_OFFSET = 2400

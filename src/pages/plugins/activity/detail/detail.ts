@@ -1,9 +1,9 @@
 // One activity: its head in the activity's colour, its keywords and its goods.
 import { definePage, navigate_to, set_navigation_bar_title } from '../../../../kit'
 import { getApp, type ShareInfo } from '../../../../App'
-import { params_part } from '../../../../common/params'
-import { currency_part } from '../../../../common/currency'
-import { has_fields, record_part } from '../../../../common/record'
+import { params_part } from '../../../../common/shared/params'
+import { currency_part } from '../../../../common/shared/currency'
+import { has_fields, record_part } from '../../../../common/records/record'
 
 const app = getApp()
 

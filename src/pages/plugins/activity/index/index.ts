@@ -1,6 +1,6 @@
 // The shop's activities under a carousel, filtered by activity category and paged.
 import { definePage, navigate_to, set_navigation_bar_title, type Query } from '../../../../kit'
-import { category_list } from '../../../../common/category-list'
+import { category_list } from '../../../../common/lists/category-list'
 
 export interface ActivityEntry {
   id: number | string

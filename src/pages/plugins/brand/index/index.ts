@@ -1,7 +1,7 @@
 // Brands of the shop, filtered by brand category in the page itself; a brand leads into goods search.
 import { definePage, navigate_to } from '../../../../kit'
 import { getApp, is_record, type ShareInfo } from '../../../../App'
-import { record_part } from '../../../../common/record'
+import { record_part } from '../../../../common/records/record'
 
 const app = getApp()
 

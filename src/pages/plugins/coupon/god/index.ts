@@ -2,8 +2,8 @@
 // tab that leads to my coupons. Every card leads to the home tab.
 import { definePage, navigate_to, redirect_to, switch_tab } from '../../../../kit'
 import { getApp, as_list, is_record } from '../../../../App'
-import { currency_part } from '../../../../common/currency'
-import type { Coupon } from '../../../../common/coupon'
+import { currency_part } from '../../../../common/shared/currency'
+import type { Coupon } from '../../../../common/coupons/coupon'
 
 const g = getApp().globalData
 

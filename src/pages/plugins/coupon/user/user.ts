@@ -3,10 +3,10 @@
 // leads to the home tab.
 import { definePage, redirect_to, switch_tab } from '../../../../kit'
 import { getApp, as_list, is_record } from '../../../../App'
-import { currency_part } from '../../../../common/currency'
-import { own_list_gate } from '../../../../common/own-list'
-import { load_record, record_defaults } from '../../../../common/record'
-import type { Coupon } from '../../../../common/coupon'
+import { currency_part } from '../../../../common/shared/currency'
+import { own_list_gate } from '../../../../common/lists/own-list'
+import { load_record, record_defaults } from '../../../../common/records/record'
+import type { Coupon } from '../../../../common/coupons/coupon'
 
 export interface UserCoupon {
   id: number | string

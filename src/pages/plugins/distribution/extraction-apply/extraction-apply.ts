@@ -3,10 +3,10 @@
 // valid point asks first.
 import { definePage, navigate_back, navigate_to, show_modal } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
-import { decoded_params_part, remove_stored_location, stored_location, stored_place, type UserLocation } from '../../../../common/address'
-import { form_upload_part } from '../../../../common/form-upload'
-import { ids_of, region_cascade_part } from '../../../../common/region-cascade'
-import { own_list_gate } from '../../../../common/own-list'
+import { decoded_params_part, remove_stored_location, stored_location, stored_place, type UserLocation } from '../../../../common/checkout/address'
+import { form_upload_part } from '../../../../common/forms/form-upload'
+import { ids_of, region_cascade_part } from '../../../../common/forms/region-cascade'
+import { own_list_gate } from '../../../../common/lists/own-list'
 
 const app = getApp()
 

@@ -3,8 +3,8 @@
 // and again by pull-down, tab, search or paging, not on a return to the page.
 import { definePage, type Query } from '../../../../kit'
 import { getApp } from '../../../../App'
-import { list_part, type NavStatusItem } from '../../../../common/pager'
-import { own_list_gate } from '../../../../common/own-list'
+import { list_part, type NavStatusItem } from '../../../../common/lists/pager'
+import { own_list_gate } from '../../../../common/lists/own-list'
 
 const app = getApp()
 

@@ -3,7 +3,7 @@
 // tap on a card hands that point, as received, to the confirmation and goes back.
 import { definePage } from '../../../../kit'
 import { getApp } from '../../../../App'
-import { choosing_list_part, position_mode_part, type UserLocation } from '../../../../common/address'
+import { choosing_list_part, position_mode_part, type UserLocation } from '../../../../common/checkout/address'
 
 const app = getApp()
 

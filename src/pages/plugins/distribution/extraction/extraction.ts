@@ -3,9 +3,9 @@
 // a dialog behind the sign-in gate on every show; a later failure keeps what was shown.
 import { definePage, navigate_to } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
-import { record_part } from '../../../../common/record'
-import { own_list_gate } from '../../../../common/own-list'
-import { PICKUP_LINE_FIELDS, address_line } from '../../../../common/address'
+import { record_part } from '../../../../common/records/record'
+import { own_list_gate } from '../../../../common/lists/own-list'
+import { PICKUP_LINE_FIELDS, address_line } from '../../../../common/checkout/address'
 
 const app = getApp()
 

@@ -3,8 +3,8 @@
 // order whose id the VIP order list takes to pay it; the list replaces this page.
 import { definePage, get_storage_sync, navigate_to, show_modal } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
-import { record_defaults, load_record } from '../../../../common/record'
-import { hand_off_vip_order } from '../../../../common/vip-load'
+import { record_defaults, load_record } from '../../../../common/records/record'
+import { hand_off_vip_order } from '../../../../common/user-centre/vip-load'
 
 const gd = () => getApp().globalData
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

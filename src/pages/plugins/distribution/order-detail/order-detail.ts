@@ -1,6 +1,6 @@
 // One order of a referred account: the buyer's avatar, then its fields.
 import { definePage } from '../../../../kit'
-import { field_text as t, record_detail } from '../../../../common/record-detail'
+import { field_text as t, record_detail } from '../../../../common/records/record-detail'
 
 export default definePage({
   uses: [

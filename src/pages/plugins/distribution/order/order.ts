@@ -1,6 +1,6 @@
 // Orders placed by the accounts the customer referred, by state; one referred account's alone with `uid`.
 import { definePage } from '../../../../kit'
-import { record_list } from '../../../../common/payable-list'
+import { record_list } from '../../../../common/records/record-list'
 
 export default definePage({
   uses: [

@@ -1,6 +1,6 @@
 // One commission: its state over its fields and those of its order.
 import { definePage } from '../../../../kit'
-import { field_text as t, record_detail } from '../../../../common/record-detail'
+import { field_text as t, record_detail } from '../../../../common/records/record-detail'
 
 export default definePage({
   uses: [

@@ -1,6 +1,6 @@
 // The customer's commissions, by state.
 import { definePage } from '../../../../kit'
-import { record_list } from '../../../../common/payable-list'
+import { record_list } from '../../../../common/records/record-list'
 
 export default definePage({
   uses: [

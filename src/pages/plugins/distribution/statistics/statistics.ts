@@ -1,6 +1,6 @@
 // The customer's referred users and commissions by state.
 import { definePage } from '../../../../kit'
-import { stats_part } from '../../../../common/record-stats'
+import { stats_part } from '../../../../common/records/record-stats'
 
 export default definePage({
   uses: [

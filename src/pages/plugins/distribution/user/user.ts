@@ -3,8 +3,8 @@
 // Loaded without a dialog on every show; an account that must still bind a phone is asked first.
 import { definePage, navigate_to, preview_image } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
-import { record_part } from '../../../../common/record'
-import { ask_bind_phone } from '../../../../common/bind-phone'
+import { record_part } from '../../../../common/records/record'
+import { ask_bind_phone } from '../../../../common/shared/bind-phone'
 
 const gd = () => getApp().globalData
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

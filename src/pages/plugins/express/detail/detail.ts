@@ -3,8 +3,8 @@
 // it is until its reply, and a refusal keeps the card and the steps.
 import { definePage } from '../../../../kit'
 import { is_record } from '../../../../App'
-import { params_part } from '../../../../common/params'
-import { load_record } from '../../../../common/record'
+import { params_part } from '../../../../common/shared/params'
+import { load_record } from '../../../../common/records/record'
 
 export interface TrackingStep {
   desc?: string

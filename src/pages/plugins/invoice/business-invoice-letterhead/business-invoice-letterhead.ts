@@ -3,8 +3,8 @@
 // refusal, a failure, or the pop-up closing after a success, further taps send nothing.
 import { definePage, redirect_to } from '../../../../kit'
 import { getApp } from '../../../../App'
-import { params_part } from '../../../../common/params'
-import { own_list_gate } from '../../../../common/own-list'
+import { params_part } from '../../../../common/shared/params'
+import { own_list_gate } from '../../../../common/lists/own-list'
 
 const app = getApp()
 

@@ -2,8 +2,8 @@
 // issued electronic one, whose addresses a tap copies.
 import { definePage } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
-import { params_part } from '../../../../common/params'
-import { has_fields, record_part } from '../../../../common/record'
+import { params_part } from '../../../../common/shared/params'
+import { has_fields, record_part } from '../../../../common/records/record'
 
 
 export interface InvoiceDocument {

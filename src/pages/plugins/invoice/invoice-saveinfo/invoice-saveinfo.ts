@@ -3,8 +3,8 @@
 // request keeps the button busy until the page leaves.
 import { definePage, navigate_back, redirect_to, set_navigation_bar_title, type Query } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
-import { params_part } from '../../../../common/params'
-import { record_part } from '../../../../common/record'
+import { params_part } from '../../../../common/shared/params'
+import { record_part } from '../../../../common/records/record'
 import {
   apply_type_move, field_groups, restore_positions, shown_fields, submit_plan,
   type Choice, type FormState, type Letterhead,

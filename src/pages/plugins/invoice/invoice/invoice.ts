@@ -1,8 +1,8 @@
 // The customer's invoice requests by state: "编辑" while a request awaits review or was refused, "删除"
 // also for a void one. A removal takes the card out of the list without loading it again.
 import { definePage, navigate_to } from '../../../../kit'
-import { own_list_gate, remove_own_row } from '../../../../common/own-list'
-import { list_part, type NavStatusItem } from '../../../../common/pager'
+import { own_list_gate, remove_own_row } from '../../../../common/lists/own-list'
+import { list_part, type NavStatusItem } from '../../../../common/lists/pager'
 
 export interface InvoiceRow {
   id?: number | string

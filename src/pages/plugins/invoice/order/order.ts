@@ -2,7 +2,7 @@
 // ("合并开票"), their ids in the order they were chosen. The choice stays over refreshes and returns.
 import { definePage, navigate_to } from '../../../../kit'
 import { getApp } from '../../../../App'
-import { own_list } from '../../../../common/own-list'
+import { own_list } from '../../../../common/lists/own-list'
 
 const app = getApp()
 

@@ -2,8 +2,8 @@
 // notes on invoicing. An account that must still bind a phone is asked first and signs in on top.
 import { definePage, navigate_to } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
-import { record_part } from '../../../../common/record'
-import { ask_bind_phone } from '../../../../common/bind-phone'
+import { record_part } from '../../../../common/records/record'
+import { ask_bind_phone } from '../../../../common/shared/bind-phone'
 
 const app = getApp()
 

@@ -1,10 +1,10 @@
 // One goods label and the goods that carry it, page after page, in five sorts.
 import { definePage, set_navigation_bar_title } from '../../../../kit'
 import { getApp, type ShareInfo } from '../../../../App'
-import { params_part } from '../../../../common/params'
-import { currency_part } from '../../../../common/currency'
-import { list_part } from '../../../../common/pager'
-import { sort_toggle, type SortItem } from '../../../../common/sort'
+import { params_part } from '../../../../common/shared/params'
+import { currency_part } from '../../../../common/shared/currency'
+import { list_part } from '../../../../common/lists/pager'
+import { sort_toggle, type SortItem } from '../../../../common/lists/sort'
 
 const app = getApp()
 

@@ -2,9 +2,9 @@
 // creates the opening order and gives way to the order list, where it is paid.
 import { definePage, redirect_to, set_storage_sync } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
-import { record_defaults } from '../../../../common/record'
-import { load_vip } from '../../../../common/vip-load'
-import { escape_html } from '../../../../common/user-center'
+import { record_defaults } from '../../../../common/records/record'
+import { load_vip } from '../../../../common/user-centre/vip-load'
+import { escape_html } from '../../../../common/user-centre/user-center'
 
 export interface BuyPeriod {
   number?: string | number

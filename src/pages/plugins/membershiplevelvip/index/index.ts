@@ -1,8 +1,8 @@
 // The membership's landing: the banner with its way to the purchase page, the privileges and the rules.
 import { definePage, set_navigation_bar_title } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
-import { record_defaults } from '../../../../common/record'
-import { load_vip } from '../../../../common/vip-load'
+import { record_defaults } from '../../../../common/records/record'
+import { load_vip } from '../../../../common/user-centre/vip-load'
 
 export default definePage({
   data: () => ({

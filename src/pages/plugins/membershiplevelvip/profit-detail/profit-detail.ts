@@ -1,6 +1,6 @@
 // One membership rebate: its state over its fields.
 import { definePage } from '../../../../kit'
-import { field_text as t, record_detail } from '../../../../common/record-detail'
+import { field_text as t, record_detail } from '../../../../common/records/record-detail'
 
 export default definePage({
   uses: [

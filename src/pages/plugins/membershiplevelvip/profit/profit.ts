@@ -1,7 +1,7 @@
 // The member's rebates on the purchases of the users they referred, with the counters of referred
 // accounts; the state filter comes from the `status` query alone.
 import { definePage } from '../../../../kit'
-import { record_list } from '../../../../common/payable-list'
+import { record_list } from '../../../../common/records/record-list'
 
 export default definePage({
   uses: [

@@ -1,6 +1,6 @@
 // The member's referred users and rebates by state.
 import { definePage } from '../../../../kit'
-import { stats_part } from '../../../../common/record-stats'
+import { stats_part } from '../../../../common/records/record-stats'
 
 export default definePage({
   uses: [

@@ -1,6 +1,6 @@
 // The users the member referred, with their spending and their own referrals.
 import { definePage } from '../../../../kit'
-import { record_list } from '../../../../common/payable-list'
+import { record_list } from '../../../../common/records/record-list'
 
 export default definePage({
   uses: [

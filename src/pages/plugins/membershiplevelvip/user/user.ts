@@ -2,9 +2,9 @@
 // the way to buy, the backend's notices and its menu of membership pages. Loaded on every show.
 import { definePage, navigate_to, preview_image, redirect_to, set_storage_sync, show_modal } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
-import { record_defaults } from '../../../../common/record'
-import { load_vip } from '../../../../common/vip-load'
-import { ask_bind_phone } from '../../../../common/bind-phone'
+import { record_defaults } from '../../../../common/records/record'
+import { load_vip } from '../../../../common/user-centre/vip-load'
+import { ask_bind_phone } from '../../../../common/shared/bind-phone'
 
 export type VipButton = '开通会员' | '续费会员' | '连续开通'
 

@@ -2,9 +2,9 @@
 // and the goods that can be exchanged for credit.
 import { definePage, navigate_to, preview_image, set_navigation_bar_title, share_page, type Query } from '../../../../kit'
 import { getApp, is_record, type ShareInfo, type User } from '../../../../App'
-import { currency_part } from '../../../../common/currency'
-import { record_part } from '../../../../common/record'
-import { ask_bind_phone } from '../../../../common/bind-phone'
+import { currency_part } from '../../../../common/shared/currency'
+import { record_part } from '../../../../common/records/record'
+import { ask_bind_phone } from '../../../../common/shared/bind-phone'
 
 const app = getApp()
 

@@ -2,8 +2,8 @@
 // slot. Goods of an ended slot do not open. The page keeps no timer: slot states change with a reload.
 import { definePage, navigate_to } from '../../../../kit'
 import { getApp } from '../../../../App'
-import { currency_part } from '../../../../common/currency'
-import { load_record, record_defaults } from '../../../../common/record'
+import { currency_part } from '../../../../common/shared/currency'
+import { load_record, record_defaults } from '../../../../common/records/record'
 
 const app = getApp()
 

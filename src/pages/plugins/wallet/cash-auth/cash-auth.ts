@@ -3,9 +3,9 @@
 // passed check gives way to the withdrawal form. The chosen way is kept by its `field` across reloads.
 import { definePage, redirect_to, navigate_to } from '../../../../kit'
 import { getApp, is_record, SERVER_ERROR } from '../../../../App'
-import { load_record, record_defaults } from '../../../../common/record'
-import { code_digits, send_code, VERIFY_FREE_TEXT } from '../../../../common/verify-send'
-import { can_cash, money_text, type Wallet } from '../../../../common/wallet'
+import { load_record, record_defaults } from '../../../../common/records/record'
+import { code_digits, send_code, VERIFY_FREE_TEXT } from '../../../../common/forms/verify-send'
+import { can_cash, money_text, type Wallet } from '../../../../common/user-centre/wallet'
 
 export interface CheckAccount {
   field: string

@@ -6,9 +6,9 @@
 // Every show asks again; the chosen card (kept by its number) and the pictures survive it.
 import { definePage, navigate_back, navigate_to, redirect_to, show_modal, show_toast } from '../../../../kit'
 import { getApp, is_record, reads_as, SERVER_ERROR } from '../../../../App'
-import { form_upload_part } from '../../../../common/form-upload'
-import { load_record, record_defaults } from '../../../../common/record'
-import { amount_number, money_text, type Wallet } from '../../../../common/wallet'
+import { form_upload_part } from '../../../../common/forms/form-upload'
+import { load_record, record_defaults } from '../../../../common/records/record'
+import { amount_number, money_text, type Wallet } from '../../../../common/user-centre/wallet'
 import { read_amount } from '../../../../kit/form/amount-text'
 
 export interface BankCard {

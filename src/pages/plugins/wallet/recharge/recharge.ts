@@ -3,7 +3,7 @@
 // says what else it refuses.
 import { definePage, redirect_to, set_storage_sync } from '../../../../kit'
 import { getApp } from '../../../../App'
-import { params_part } from '../../../../common/params'
+import { params_part } from '../../../../common/shared/params'
 
 export default definePage({
   uses: [params_part()],

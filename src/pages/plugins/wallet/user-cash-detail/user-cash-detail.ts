@@ -1,7 +1,7 @@
 // One withdrawal: its state, the amount applied for and paid out, and the whole account it goes to.
 import { definePage } from '../../../../kit'
 import { getApp } from '../../../../App'
-import { amount_text, field_text as t, record_detail } from '../../../../common/record-detail'
+import { amount_text, field_text as t, record_detail } from '../../../../common/records/record-detail'
 
 const STATUS_TEXT: Record<string, string> = { '0': '审核中', '1': '提现成功', '2': '提现失败' }
 

@@ -2,7 +2,7 @@
 // time and date of its application in the phone's time and the last four characters of the account.
 import dayjs from 'dayjs'
 import { definePage, navigate_to } from '../../../../kit'
-import { query_list } from '../../../../common/query-list'
+import { query_list } from '../../../../common/lists/query-list'
 
 export interface CashRow {
   id: string | number

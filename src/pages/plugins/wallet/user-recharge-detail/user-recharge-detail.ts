@@ -1,6 +1,6 @@
 // One recharge's fields.
 import { definePage } from '../../../../kit'
-import { amount_text, field_text as t, record_detail } from '../../../../common/record-detail'
+import { amount_text, field_text as t, record_detail } from '../../../../common/records/record-detail'
 
 export default definePage({
   uses: [

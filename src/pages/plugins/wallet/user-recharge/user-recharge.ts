@@ -1,6 +1,6 @@
 // The customer's wallet recharges: by state, an unpaid one paid or deleted in place.
 import { definePage } from '../../../../kit'
-import { payable_list } from '../../../../common/payable-list'
+import { payable_list } from '../../../../common/payment/payable-list'
 
 export default definePage({
   uses: [

@@ -2,9 +2,9 @@
 // Loaded without a dialog on every show; an account that must still bind a phone is asked first.
 import { definePage, navigate_to } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
-import { record_part } from '../../../../common/record'
-import { money_text, wallet_fields, type Wallet, type WalletNav } from '../../../../common/wallet'
-import { ask_bind_phone } from '../../../../common/bind-phone'
+import { record_part } from '../../../../common/records/record'
+import { money_text, wallet_fields, type Wallet, type WalletNav } from '../../../../common/user-centre/wallet'
+import { ask_bind_phone } from '../../../../common/shared/bind-phone'
 
 const app = getApp()
 

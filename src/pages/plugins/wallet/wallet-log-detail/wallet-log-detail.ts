@@ -1,7 +1,7 @@
 // One change of the balance: what it was for, by how much, the balance before and after.
 import { definePage } from '../../../../kit'
 import { getApp } from '../../../../App'
-import { field_text as t, record_detail } from '../../../../common/record-detail'
+import { field_text as t, record_detail } from '../../../../common/records/record-detail'
 
 /** An amount followed by " 元", empty when the entry lacks it. */
 const yuan = (v: unknown) => (v === undefined || v === null || v === '' ? '' : String(v) + ' 元')

@@ -3,8 +3,8 @@
 // whatever the sign-in, and writes only its own fields, so the list's state is the list's replies' alone.
 import { definePage, navigate_to } from '../../../../kit'
 import { getApp } from '../../../../App'
-import { query_list } from '../../../../common/query-list'
-import { money_text, wallet_fields, type Wallet, type WalletNav } from '../../../../common/wallet'
+import { query_list } from '../../../../common/lists/query-list'
+import { money_text, wallet_fields, type Wallet, type WalletNav } from '../../../../common/user-centre/wallet'
 
 export interface WalletLogRow {
   id: string | number

@@ -1,6 +1,6 @@
 // A referral level's description, handed over in the address and shown as plain text.
 import { definePage, stop_pull_down_refresh } from '../../../../../kit'
-import { decode_query_text } from '../../../../../common/params'
+import { decode_query_text } from '../../../../../common/shared/params'
 
 export default definePage({
   data: () => ({ data: null as string | null }),

@@ -1,0 +1,5 @@
+// Small helpers every kind of page uses: the page's query as `params`, prices in the shop's currency,
+// and the question an account that must still bind its phone gets before a page loads.
+export * from './bind-phone'
+export * from './currency'
+export * from './params'
