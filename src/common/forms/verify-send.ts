@@ -4,6 +4,7 @@
 // also after the page is left, and only one runs at a time, because the button and the pop-up's
 // "确认" stay disabled while sending and counting down. Pages without the captcha (the withdrawal's
 // security code) send through `send_code`, with the same button and count-down.
+import type { PageLife } from '../../kit'
 import { getApp, SERVER_ERROR, type ApiOptions } from '../../App'
 
 export interface VerifyData {
@@ -45,7 +46,7 @@ interface VerifyPage {
 /** The code button's fields. */
 export type ButtonData = Pick<VerifyData, 'verify_submit_text' | 'verify_loading' | 'verify_disabled'>
 
-interface ButtonPage {
+interface ButtonPage extends Pick<PageLife, 'keep'> {
   data: ButtonData & { sec?: number }
 }
 
@@ -67,8 +68,6 @@ export function open_captcha(page: VerifyPage): void {
   page.data.popup_image_verify_status = true
 }
 
-const countdowns = new WeakMap<object, ReturnType<typeof setInterval>>()
-
 /**
  * Counts down from `total` (default the page's `sec`): each second the button shows the seconds left,
  * 59 down to 1; the tick after "1" frees the button. The count follows the clock, so late ticks do not
@@ -76,14 +75,15 @@ const countdowns = new WeakMap<object, ReturnType<typeof setInterval>>()
  */
 export function start_countdown(page: ButtonPage, total: number = page.data.sec ?? 60): void {
   const d = page.data
-  const running = countdowns.get(page)
-  if (running) clearInterval(running)
+  // not one of the page's timers: it runs out by itself, also once the page is closed
+  const countdown = page.keep('verify_countdown', () => ({ timer: undefined as ReturnType<typeof setInterval> | undefined }))
+  if (countdown.timer) clearInterval(countdown.timer)
   const started = Date.now()
   let left = total
   const timer = setInterval(() => {
     if (left <= 1) {
       clearInterval(timer)
-      countdowns.delete(page)
+      countdown.timer = undefined
       d.verify_submit_text = VERIFY_FREE_TEXT
       d.verify_disabled = false
       return
@@ -91,7 +91,7 @@ export function start_countdown(page: ButtonPage, total: number = page.data.sec 
     left = Math.max(1, Math.min(left - 1, total - Math.round((Date.now() - started) / 1000)))
     d.verify_submit_text = '剩余 ' + left + ' 秒'
   }, 1000)
-  countdowns.set(page, timer)
+  countdown.timer = timer
 }
 
 /**
@@ -100,7 +100,7 @@ export function start_countdown(page: ButtonPage, total: number = page.data.sec 
  * or no reply frees the button, empties the captcha and shows a new picture in the open pop-up.
  */
 export async function send_verify(
-  page: VerifyPage,
+  page: VerifyPage & Pick<PageLife, 'keep'>,
   request: { action: string; data: Record<string, unknown>; target?: string; empty_text?: string },
 ): Promise<boolean> {
   const d = page.data
