@@ -78,9 +78,6 @@ const gd = () => getApp().globalData
 const quiet = { loading: false, toast: false, login_check: false } as const
 const PLUGIN = 'membershiplevelvip'
 
-// a purchase runs from its request to its reply; taps meanwhile are ignored
-const buying = new WeakSet<object>()
-
 export default definePage({
   data: () => {
     // the tab list is chosen once, when the tab is first created
@@ -204,9 +201,9 @@ export default definePage({
   async pay() {
     const level = this.data.dataList[this.data.defaultLevel]
     const rule = level?.pay_period_rules?.[this.data.defaultIndex]
-    if (!level || !rule || buying.has(this)) return
-    buying.add(this)
-    try {
+    if (!level || !rule) return
+    // a purchase runs from its request to its reply; taps meanwhile are ignored
+    await this.lock('buy', async () => {
       const res = await gd().api_request({
         plugin: PLUGIN, controller: 'buy', action: 'create', data: { opening: text(level.id) + '-' + text(rule.number) }, loading: '去支付', toast: false,
       })
@@ -216,9 +213,7 @@ export default definePage({
       } else if (res.status === 'refused' && !res.signed_out) {
         gd().showToast(res.msg)
       }
-    } finally {
-      buying.delete(this)
-    }
+    })
   },
 
   handleRenewal() {

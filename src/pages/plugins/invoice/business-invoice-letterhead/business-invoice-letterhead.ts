@@ -24,8 +24,6 @@ export interface Letterhead {
 
 export const FORM_FIELDS = ['invoice_title', 'invoice_code', 'invoice_bank', 'invoice_account', 'invoice_tel', 'invoice_address'] as const
 
-const close_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
-
 export default definePage({
   uses: [params_part()],
 
@@ -44,10 +42,6 @@ export default definePage({
 
   onShow() {
     this.init()
-  },
-
-  onUnload() {
-    clearTimeout(close_timers.get(this))
   },
 
   init() {
@@ -81,7 +75,7 @@ export default definePage({
   },
 
   handle_popup_event() {
-    clearTimeout(close_timers.get(this))
+    this.clear_timer('close')
     this.setData({ popup_status: false, form: {}, form_submit_lock: false })
   },
 
@@ -115,9 +109,9 @@ export default definePage({
       return
     }
     g.showToast('提交成功')
-    close_timers.set(this, setTimeout(() => {
+    this.timer('close', CLOSE_DELAY, () => {
       this.handle_popup_event()
       this.get_data_list()
-    }, CLOSE_DELAY))
+    })
   },
 })
