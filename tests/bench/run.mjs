@@ -128,7 +128,9 @@ async function cycles({ count, page_path, home, timeout }) {
       }
       observer.observe(document.body, { subtree: true, childList: true, attributes: true })
     })
-  const settle = () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 300 }))
+  // between two steps the page settles as in the tab rounds: the replies to what the shown page asked are
+  // drawn, the main thread idle
+  const settle = () => new Promise((resolve) => setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 300 }), 50))
   const route = page_path.replace(/^\//, '').split('?')[0]
   const open = []
   const back = []
