@@ -1,11 +1,12 @@
 // Measures the group home with 500 recommended goods in one reply: the time from the reply's arrival until
 // the first screen of cards is painted, and the longest task while the rest of the cards are drawn.
-// The list reply is answered here, once the page has drawn its first frame, as a reply that comes a round
-// trip after its request does on a phone's network: answered at once, it would land while the page is still
-// being opened (its code run, its view mounted and first laid out), and both measures would count that
-// opening. The rest is the real backend.
+// The list reply is answered here a round trip of the slow mobile network after its request, as it comes on a
+// phone: answered at once, it lands while the page is still being opened (its code run, its view mounted and
+// first laid out), and both measures would count that opening. The rest is the real backend.
 
 const COUNT = 500
+/** the slow mobile network's round trip (slow-network.mjs) */
+const ROUND_TRIP_MS = 562.5
 
 function goods_list(base_url) {
   const data = Array.from({ length: COUNT }, (_, i) => ({
@@ -21,17 +22,11 @@ function goods_list(base_url) {
 
 // Runs in the page before the app starts: records long tasks and when cards first and last show.
 function watch_list(count) {
-  const state = (window.__bench_groups = { long: [], opened_at: 0, first_at: 0, all_at: 0 })
+  const state = (window.__bench_groups = { long: [], first_at: 0, all_at: 0 })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) state.long.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
-  // the page is open once it is visible and a frame after that has begun (its first frame drawn)
-  let visible_at = 0
   const check = () => {
-    if (!state.opened_at) {
-      if (visible_at) state.opened_at = performance.now()
-      else if (document.querySelector('.kit-page[data-route="pages/groups/index/index"]')?.checkVisibility()) visible_at = performance.now()
-    }
     const n = document.querySelectorAll('.kit-page[data-route="pages/groups/index/index"] .gh-card').length
     if (n > 0 && !state.first_at) state.first_at = performance.now()
     if (n >= count) state.all_at = performance.now()
@@ -45,7 +40,7 @@ export async function measure_groups_home(browser, base_url, rows, notes, { open
   try {
     await page.addInitScript(watch_list, COUNT)
     await page.route(/pluginsaction=search&/, async (route) => {
-      await page.waitForFunction(() => window.__bench_groups?.opened_at > 0, null, { timeout: 30_000, polling: 16 })
+      await new Promise((resolve) => setTimeout(resolve, ROUND_TRIP_MS))
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify(goods_list(base_url)) })
     })
     await page.goto(`${base_url}#/pages/groups/index/index`, { waitUntil: 'commit' })
