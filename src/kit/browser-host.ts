@@ -262,10 +262,12 @@ export function create_browser_host(): Host {
           painted = null
           resolve()
         }
-        // a task queued from the frame's callbacks runs once that frame is painted; a tab in the background
-        // draws no frames, so the requests wait no longer than HOLD_MS
+        // a task queued from the frame's callbacks runs once that frame is painted; from there they go in the
+        // thread's next idle time, so that the frame after it is not held by sending them either. A tab in the
+        // background draws no frames, so the requests wait no longer than HOLD_MS
         const fallback = setTimeout(release, HOLD_MS)
-        requestAnimationFrame(() => setTimeout(release))
+        const idle = typeof window.requestIdleCallback === 'function' ? () => window.requestIdleCallback(release, { timeout: HOLD_MS }) : release
+        requestAnimationFrame(() => setTimeout(idle))
       })
     },
     when_idle(task: () => void): void {
