@@ -97,7 +97,7 @@ export async function visit<S = never>(address: string, options: VisitOptions = 
 }
 
 /** A fresh world with the page at `address` open on top and settled; `page` is that page. */
-export async function open<S = never>(address: string, options: WorldOptions & VisitOptions = {}) {
+export async function open_page<S = never>(address: string, options: WorldOptions & VisitOptions = {}) {
   const t = test_world(options)
   const page = await visit<S>(address, options)
   return { ...t, page, routes }
