@@ -2,7 +2,7 @@
 // the app launched, the page opened on the stack (over the pages given below it) and its requests settled.
 // Page tables for the tests: the app's own with stand-ins for the pages a test only reaches, or a small
 // table of pages written in the test.
-import { definePage, get_current_pages, navigate_to, re_launch, type PageEntry, type PageOf } from '../../src/kit'
+import { definePage, get_current_pages, navigate_to, re_launch, switch_tab, type PageEntry, type PageOf } from '../../src/kit'
 import type { PageDefinition } from '../../src/kit/page'
 import { pages } from '../../src/pages'
 import { settle, sign_in, test_app, type Backend } from './helpers'
@@ -81,8 +81,10 @@ export function launch(t: World, options: Record<string, unknown> = {}): void {
 }
 
 export interface VisitOptions {
-  /** pages on the stack under it: the first relaunched, the others opened on top; none relaunches the page itself */
+  /** pages on the stack under it: the first relaunched, the others opened on top */
   below?: string | readonly string[]
+  /** how the page itself comes: relaunched (without `below`), opened on top (with `below`), or by a tab switch */
+  by?: 'relaunch' | 'open' | 'tab'
   /** rounds of pending work to let finish once it is open (5), or false to leave that to the test */
   settle?: number | false
 }
@@ -91,7 +93,8 @@ export interface VisitOptions {
 export async function visit<S = never>(address: string, options: VisitOptions = {}): Promise<Top<S>> {
   const below = typeof options.below === 'string' ? [options.below] : (options.below ?? [])
   for (const [i, under] of below.entries()) await (i === 0 ? re_launch(under) : navigate_to(under))
-  await (below.length ? navigate_to(address) : re_launch(address))
+  const by = options.by ?? (below.length ? 'open' : 'relaunch')
+  await (by === 'tab' ? switch_tab(address) : by === 'open' ? navigate_to(address) : re_launch(address))
   if (options.settle !== false) await settle(options.settle)
   return top<S>()
 }
