@@ -6,10 +6,9 @@ import {
   navigate_back, navigate_to, open_location, payment_sheet, re_launch, redirect_to, set_map_bridge, set_share_bridge, share_page, share_sheet,
   show_map_sheet, switch_tab, type MapPoint, type PageEntry,
 } from '../../src/kit'
-import { settle, test_app } from './helpers'
+import { settle, test_app, inline_table } from './helpers'
 
-const entry = (path: string): PageEntry => ({ path, pull_down: false, bar: 'standard', script: async () => ({ default: definePage({ data: () => ({}) }) }) })
-const table = ['pages/index/index', 'pages/user/user', 'pages/groups/team/team', 'pages/groups/teamdetail/teamdetail', 'pages/paytips/paytips'].map(entry)
+const table = inline_table(['pages/index/index', 'pages/user/user', 'pages/groups/team/team', 'pages/groups/teamdetail/teamdetail', 'pages/paytips/paytips'])
 
 const POINT: MapPoint = { latitude: 30.276747349501708, longitude: 120.13554441820216, name: '总店 & 仓', address: '浙江省杭州市西湖区教工路 18 号', scale: 18 }
 
