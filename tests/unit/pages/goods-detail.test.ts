@@ -54,7 +54,7 @@ async function open(options: Open = {}) {
     user: options.user === null ? null : (options.user ?? sample_user),
     below: options.below ? '/pages/index/index' : [],
   })
-  const page: any = get_current_pages().find((p) => p.route === DETAIL)
+  const page = t.page
   // as the configuration poll does once the configuration is there
   page?.init_config(true)
   const routes = () => get_current_pages().map((p) => p.route)
