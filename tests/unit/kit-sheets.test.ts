@@ -2,9 +2,9 @@
 // relaunch) closes them. The map: the installed bridge or the host's own showing, and the stand-in sheet.
 import { afterEach, describe, expect, it } from 'vitest'
 import {
-  close_map_sheet, close_share_sheet, close_with_page, copy_map_address, create_payment_standin, definePage, map_app_link, map_sheet,
+  close_map_sheet, close_share_sheet, close_with_page, copy_map_address, create_payment_standin, map_app_link, map_sheet,
   navigate_back, navigate_to, open_location, payment_sheet, re_launch, redirect_to, set_map_bridge, set_share_bridge, share_page, share_sheet,
-  show_map_sheet, switch_tab, type MapPoint, type PageEntry,
+  show_map_sheet, switch_tab, type MapPoint,
 } from '../../src/kit'
 import { settle, test_app, inline_table } from './helpers'
 

@@ -1,7 +1,7 @@
 // The address list, the address form and the pickup-point list on the test host.
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import { navigate_back, navigate_to, re_launch } from '../../../src/kit'
-import { ok, refuse, settle, sign_in, test_app, sample_user, test_world, visit, type Backend } from '../helpers'
+import { ok, refuse, settle, sample_user, test_world, visit, type Backend } from '../helpers'
 import { routes, table_with, top } from './showcase-helpers'
 
 const HAND_OFF = 'cache_buy_user_address_select_key'

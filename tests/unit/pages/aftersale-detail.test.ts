@@ -1,7 +1,7 @@
 // The after-sale page of a goods line: what each reply shows, the request form (type switch, caps,
 // checks, body), the amount over shows and reloads, and the return-parcel popup.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { re_launch, navigate_to } from '../../../src/kit'
+import { re_launch } from '../../../src/kit'
 import { test_app, ok, refuse, settle, sign_in, sample_user, open_page, type Backend } from '../helpers'
 import { table_with, top } from './showcase-helpers'
 import { aftersale_body, capped_body, type AftersaleForm } from '../../../src/pages/user-orderaftersale-detail/aftersale-form'

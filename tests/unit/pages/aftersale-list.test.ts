@@ -2,7 +2,7 @@
 // the buttons by state and type, the description line, cancel in place and "换货".
 import { describe, it, expect } from 'vitest'
 import { open_page, table_with, top } from '../world'
-import { test_app, ok, refuse, settle, sign_in, sample_user, type Backend } from '../helpers'
+import { ok, refuse, settle, sample_user, type Backend } from '../helpers'
 import { description_line, row_buttons, type AftersaleRow } from '../../../src/pages/user-orderaftersale/user-orderaftersale'
 
 const LIST = '/pages/user-orderaftersale/user-orderaftersale'

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { re_launch, navigate_to, navigate_back, get_current_pages } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in, sample_user, open_page, type Backend } from '../helpers'
+import { navigate_to, navigate_back, get_current_pages } from '../../../src/kit'
+import { ok, refuse, settle, sign_in, sample_user, open_page, type Backend } from '../helpers'
 import { table_with, top, routes } from './showcase-helpers'
 
 const must_bind = { ...sample_user, is_mandatory_bind_mobile: 1, is_phone_checked: 0, mobile: '' }

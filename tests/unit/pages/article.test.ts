@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
-import { re_launch, page_stack } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in, sample_user, open_page } from '../helpers'
-import { top, routes } from './showcase-helpers'
+import { page_stack } from '../../../src/kit'
+import { ok, refuse, settle, sample_user, open_page } from '../helpers'
+import { routes } from './showcase-helpers'
 
 const categories = [{ id: 1, name: '商城公告' }, { id: 3, name: '售后服务' }]
 

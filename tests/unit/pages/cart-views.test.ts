@@ -4,9 +4,8 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import { re_launch, get_current_pages, definePage, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, ok, settle, sign_in, sample_user, open_page, table_with } from '../helpers'
+import { get_current_pages, type PageEntry } from '../../../src/kit'
+import { ok, settle, sample_user, open_page, table_with } from '../helpers'
 
 const CartView = () => import('../../../src/pages/cart/cart.vue')
 const CustomView = () => import('../../../src/pages/custom/custom.vue')

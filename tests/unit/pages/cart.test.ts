@@ -1,9 +1,8 @@
 // The cart tab and the custom-order list: the gate, the enterprise move, loading, selection, quantities,
 // favour, delete one or many, settle, and each action refused.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { re_launch, switch_tab, navigate_back, get_current_pages, definePage, tab_badges, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, ok, refuse, settle, sign_in, sample_user, open_page, table_with, type Backend } from '../helpers'
+import { re_launch, switch_tab, navigate_back, get_current_pages, tab_badges, type PageEntry } from '../../../src/kit'
+import { ok, refuse, settle, sign_in, sample_user, open_page, table_with, type Backend } from '../helpers'
 
 const STUBS = ['pages/login/login', 'pages/index/index', 'pages/buy/buy', 'pages/cbuy/buy', 'pages/merchant/cart/index', 'pages/goods-detail/goods-detail']
 const table: PageEntry[] = table_with(...STUBS)

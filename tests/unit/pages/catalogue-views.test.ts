@@ -4,8 +4,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import { re_launch, get_current_pages } from '../../../src/kit'
-import { test_app, ok, settle, sign_in, sample_user, open_page, type Backend } from '../helpers'
+import { ok, settle, sample_user, open_page, type Backend } from '../helpers'
 
 // the views take the app object when they are loaded, as the page table loads them
 const CommentView = () => import('../../../src/pages/goods-comment/goods-comment.vue')

@@ -1,8 +1,7 @@
 // The coupon centres and their receipt, my coupons, the featured coupons and pickup-card redemption.
 import { describe, expect, it } from 'vitest'
-import { definePage, navigate_to, re_launch, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, ok, refuse, settle, sign_in, sample_user, open_page, table_with, inline_table, type Backend } from '../helpers'
+import type { PageEntry } from '../../../src/kit'
+import { ok, refuse, settle, sign_in, sample_user, open_page, table_with, inline_table, type Backend } from '../helpers'
 import { top, routes } from './showcase-helpers'
 
 const SHOP_DETAIL = 'pages/plugins/shop/detail/detail'

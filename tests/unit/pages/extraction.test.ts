@@ -3,7 +3,7 @@
 // and the switch of the current pickup point.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigate_back, navigate_to, re_launch } from '../../../src/kit'
-import { ok, refuse, sample_user, settle, sign_in, test_app, test_world, visit, type Backend } from '../helpers'
+import { ok, refuse, sample_user, settle, sign_in, test_world, visit, type Backend } from '../helpers'
 import { routes, table_with, top } from './showcase-helpers'
 
 const HOME = '/pages/plugins/distribution/extraction/extraction'

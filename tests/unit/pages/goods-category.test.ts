@@ -1,7 +1,6 @@
 // The category tab: its layouts, the goods list of layout 0, the plus control's cart rules and the badge.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { re_launch, switch_tab, get_current_pages, definePage, tab_badges, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
+import { re_launch, switch_tab, get_current_pages, tab_badges, type PageEntry } from '../../../src/kit'
 import { test_app, ok, refuse, settle, sign_in, sample_user, open_page, table_with, type Backend } from '../helpers'
 
 // the pages the tab opens are stand-ins here

@@ -4,9 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { definePage, get_current_pages, re_launch, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, ok, settle, sign_in, sample_user, open_page, table_keeping } from '../helpers'
+import type { PageEntry } from '../../../src/kit'
+import { ok, sample_user, open_page, table_keeping } from '../helpers'
 import DetailView from '../../../src/pages/goods-detail/goods-detail.vue'
 
 const DETAIL = 'pages/goods-detail/goods-detail'

@@ -1,8 +1,7 @@
 // Goods detail: loading, the purchase buttons, favourites, the specification pop-up wired to its
 // requests, the three purchase roads, the sign-in call-backs and the add-on panels.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { definePage, get_current_pages, navigate_back, navigate_to, re_launch, tab_badges, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
+import { get_current_pages, navigate_back, navigate_to, re_launch, tab_badges, type PageEntry } from '../../../src/kit'
 import { test_app, ok, refuse, settle, sign_in, sample_user, open_page, table_keeping, type Backend } from '../helpers'
 
 const DETAIL = 'pages/goods-detail/goods-detail'

@@ -1,7 +1,7 @@
 // The group order list (gate, buttons by state, the pending payment of a new order, payment by every
 // reply, cancel and receipt in place), the group order detail (facts, panels, map), the group review.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { get_current_pages, navigate_back, navigate_to, re_launch, set_payment_bridge, start_pull_down_refresh } from '../../../src/kit'
+import { navigate_back, navigate_to, re_launch, set_payment_bridge, start_pull_down_refresh } from '../../../src/kit'
 import { ok, refuse, settle, sign_in, test_app, open_page, type Backend } from '../helpers'
 import { table_with, top, routes } from './showcase-helpers'
 import { customer, must_bind } from './order-fixtures'

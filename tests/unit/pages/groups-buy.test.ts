@@ -1,8 +1,8 @@
 // The group checkout on the checkout core: the hand-off key's life, the delivery tabs, the reply's
 // payment method and booking flag, a method needed at any total, the showroom box and where an order goes.
 import { describe, expect, it } from 'vitest'
-import { get_current_pages, re_launch } from '../../../src/kit'
-import { ok, refuse, settle, sign_in, test_app, sample_user, open_page } from '../helpers'
+import { get_current_pages } from '../../../src/kit'
+import { ok, refuse, settle, sample_user, open_page } from '../helpers'
 import { table_with } from './showcase-helpers'
 import { data_of, home } from './checkout-fixtures'
 

@@ -1,11 +1,10 @@
 // Group goods detail: the invitation query, the load and its buy bar, the group options of the shared
 // specification choice, and the team check that opens the group checkout.
 import { describe, expect, it, vi } from 'vitest'
-import { definePage, get_current_pages, re_launch } from '../../../src/kit'
-import { pages } from '../../../src/pages'
+import { get_current_pages } from '../../../src/kit'
 import * as spec from '../../../src/common/spec/spec'
 import { invitation_of, buy_bar } from '../../../src/pages/groups/detail/bar'
-import { ok, refuse, settle, sign_in, test_app, sample_user, open_page, table_with } from '../helpers'
+import { ok, refuse, settle, sample_user, open_page, table_with } from '../helpers'
 
 const LEVELS = [
   { name: '尺寸', value: [{ name: '1.5米床', is_show: 1 }, { name: '2.0米床', is_show: 1 }] },

@@ -4,9 +4,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { get_current_pages, navigate_back, navigate_to, re_launch } from '../../../src/kit'
+import { get_current_pages, navigate_back, navigate_to } from '../../../src/kit'
 import { share_page, share_sheet, close_share_sheet } from '../../../src/kit/share'
-import { ok, refuse, settle, sign_in, test_app, open_page } from '../helpers'
+import { ok, refuse, settle, sign_in, open_page } from '../helpers'
 import componentFooter from '../../../src/components/footer/footer.vue'
 import HomeView from '../../../src/pages/groups/index/index.vue'
 

@@ -1,7 +1,6 @@
 // The member tab, the rules page, the purchase page, my membership and the recharge form.
 import { describe, expect, it } from 'vitest'
-import { definePage, get_current_pages, navigate_to, re_launch, switch_tab, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
+import { get_current_pages, navigate_to, re_launch, type PageEntry } from '../../../src/kit'
 import { test_app, sign_in, ok, refuse, settle, test_world, visit, open_page, table_keeping, type Backend } from '../helpers'
 import { customer, must_bind } from './order-fixtures'
 import { period_price, sort_privileges } from '../../../src/pages/member/member'

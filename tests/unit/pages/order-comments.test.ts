@@ -1,9 +1,8 @@
 // The order review page: its load, the per-line lists, the checks of a save in their order, the body it
 // sends, and what a success, a refusal and a failure leave.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { re_launch, navigate_to } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in, sample_user, open_page, type Backend } from '../helpers'
-import { table_with, top, routes } from './showcase-helpers'
+import { ok, refuse, settle, sample_user, open_page, type Backend } from '../helpers'
+import { table_with, routes } from './showcase-helpers'
 
 const order = {
   id: '40',

@@ -1,8 +1,7 @@
 // Order detail and courier tracking, page scripts: what is asked, what the data record holds after each
 // kind of reply, and where the taps go.
 import { describe, it, expect, vi } from 'vitest'
-import { re_launch } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in, sample_user, open_page } from '../helpers'
+import { ok, refuse, settle, sample_user, open_page } from '../helpers'
 import { table_with, top, routes } from './showcase-helpers'
 import { courier_order, pickup_order } from './order-detail-fixtures'
 

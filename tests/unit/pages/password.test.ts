@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigate_to, re_launch } from '../../../src/kit'
 import { PASSWORD_CODE } from '../../../src/pages/changpassword/changpassword'
-import { ok, refuse, settle, sign_in, open_page } from '../helpers'
-import { FAKE_TIMERS, account_app, account_user, routes, table, top } from './account-fixtures'
+import { ok, refuse, settle, open_page } from '../helpers'
+import { FAKE_TIMERS, account_user, routes, table } from './account-fixtures'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,9 +1,8 @@
 // The membership order list and the recharge records: the hand-off of a newly created record, payment
 // by every answer of the backend, cancel and delete in place, and the two details' rows.
 import { afterEach, describe, expect, it } from 'vitest'
-import { definePage, get_current_pages, navigate_to, re_launch, set_payment_bridge, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, sign_in, ok, refuse, settle, open_page, table_keeping, type Backend } from '../helpers'
+import { get_current_pages, re_launch, set_payment_bridge } from '../../../src/kit'
+import { ok, refuse, settle, open_page, table_keeping, type Backend } from '../helpers'
 import { customer } from './order-fixtures'
 
 const LISTS = {

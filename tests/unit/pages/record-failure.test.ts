@@ -5,7 +5,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { get_current_pages, navigate_to, re_launch, switch_tab } from '../../../src/kit'
+import { get_current_pages, navigate_to, re_launch } from '../../../src/kit'
 import { ok, refuse, settle, sign_in, test_app, sample_user, open_page, type Backend } from '../helpers'
 import { draw } from './draw-page'
 

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { re_launch, page_stack, share_sheet, close_share_sheet } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in, sample_user, open_page } from '../helpers'
+import { page_stack, share_sheet, close_share_sheet } from '../../../src/kit'
+import { ok, refuse, settle, sign_in, sample_user, open_page } from '../helpers'
 import { table_with, top, routes } from './showcase-helpers'
 
 describe('flash-sale page', () => {

@@ -1,7 +1,7 @@
 // The shell pages: web view (the token rule), error page, payment result, location chooser, designed page.
 import { describe, expect, it, vi } from 'vitest'
 import { base64_encode, get_current_pages, navigate_to, re_launch } from '../../../src/kit'
-import { BACKEND, ok, refuse, settle, sign_in, test_app, open_page } from '../helpers'
+import { BACKEND, ok, refuse, settle, test_app, open_page } from '../helpers'
 
 const top = () => get_current_pages().at(-1)!
 const routes = () => get_current_pages().map((p) => p.route)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigate_to, navigate_back, re_launch, start_pull_down_refresh } from '../../../src/kit'
+import { navigate_to, navigate_back, start_pull_down_refresh } from '../../../src/kit'
 import { ok, refuse, settle, visit } from '../helpers'
 import { centre_app, customer, must_bind, routes, top } from './user-fixtures'
 

@@ -2,8 +2,8 @@
 // count-down, the check) and the form (its screens by check_status, the placeholder, the no-card dialog,
 // the invoice pictures and the submit's steps in order).
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { get_current_pages, navigate_back, navigate_to, re_launch, type PageEntry } from '../../../src/kit'
-import { ok, refuse, settle, sign_in, open_page, table_keeping, type Backend } from '../helpers'
+import { get_current_pages, navigate_back, navigate_to, type PageEntry } from '../../../src/kit'
+import { ok, refuse, settle, open_page, table_keeping, type Backend } from '../helpers'
 
 const table: PageEntry[] = table_keeping((path) => path.startsWith('pages/plugins/wallet/'))
 const customer = { id: 1, token: 'tok-1', user_type: 0, is_mandatory_bind_mobile: 0, is_phone_checked: 1, mobile: '13800000001' }

@@ -2,7 +2,7 @@
 // from the `status` query, paging in the list's own scroll area, the log's balance beside its list, the
 // display fields of a withdrawal, and the details' rows and state texts.
 import { describe, expect, it } from 'vitest'
-import { get_current_pages, navigate_back, navigate_to, re_launch, start_pull_down_refresh, type PageEntry } from '../../../src/kit'
+import { get_current_pages, navigate_back, navigate_to, start_pull_down_refresh, type PageEntry } from '../../../src/kit'
 import { ok, refuse, settle, sign_in, open_page, table_keeping, type Backend } from '../helpers'
 import { plusXing } from '../../../src/pages/plugins/wallet/user-cash/user-cash'
 

@@ -1,8 +1,8 @@
 // The wallet overview: its balances with "0.00" for what is missing, a reply without base as a failure,
 // the phone-binding question on every show and the silent load.
 import { describe, expect, it } from 'vitest'
-import { get_current_pages, navigate_back, navigate_to, re_launch, type PageEntry } from '../../../src/kit'
-import { ok, refuse, settle, sign_in, open_page, table_keeping, type Backend } from '../helpers'
+import { navigate_back, navigate_to, type PageEntry } from '../../../src/kit'
+import { ok, refuse, settle, open_page, table_keeping, type Backend } from '../helpers'
 
 const table: PageEntry[] = table_keeping((path) => path.startsWith('pages/plugins/wallet/'))
 const customer = { id: 1, token: 'tok-1', user_type: 0, is_mandatory_bind_mobile: 0, is_phone_checked: 1, mobile: '13800000001' }
