@@ -56,7 +56,6 @@ async function open(options: Open = {}) {
   const page = t.page
   // as the configuration poll does once the configuration is there
   page?.init_config(true)
-  const routes = () => get_current_pages().map((p) => p.route)
   const toasts = () => t.host.toasts.map((x) => x.title)
   /** taps on values: [level, index] in turn, each answered before the next */
   const choose = async (...taps: [number, number][]) => {
@@ -65,7 +64,7 @@ async function open(options: Open = {}) {
       await settle()
     }
   }
-  return { ...t, page, d: page.data, routes, toasts, choose }
+  return { ...t, page, d: page.data, toasts, choose }
 }
 
 /** The purchase a page was opened with, as the order-confirmation page will read it. */
