@@ -4,7 +4,7 @@
 // failure too ("服务器请求出错"), never an empty screen; a reply to a load that a later load has overtaken is
 // dropped. The pull-down is stopped by the request helper in every outcome.
 import { definePart, type PageLife } from '../../kit'
-import { getApp, is_record, SERVER_ERROR, type ApiOptions, type ApiResult } from '../../App'
+import { g, is_record, SERVER_ERROR, type ApiOptions, type ApiResult } from '../../App'
 import { params_part } from '../shared/params'
 
 export interface RecordData {
@@ -51,7 +51,6 @@ export function has_fields(value: unknown, ...fields: string[]): value is Record
 export type RecordResult = 'ok' | 'refused' | 'failed' | 'stale'
 
 export async function load_record<P extends RecordPage>(page: P, options: RecordOptions<P>): Promise<RecordResult> {
-  const g = getApp().globalData
   const loads = page.keep('record_loads', () => ({ seq: 0 }))
   const seq = ++loads.seq
   if (options.loading_state) page.setData({ data_list_loding_status: 1 })

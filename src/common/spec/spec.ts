@@ -2,7 +2,7 @@
 // with the three state flags, the chosen specification, the quantity rules and the purchase handed
 // to the order-confirmation pages. Every function returns new values and leaves its input as it was.
 import { navigate_to } from '../../kit'
-import { as_list, getApp } from '../../App'
+import { as_list, g } from '../../App'
 
 /** chosen: highlighted in the main colour, counts as the level's choice */
 export const SPEC_ACTIVE = 'cr-white bg-main br-main'
@@ -282,7 +282,6 @@ export function confirm_spec(levels: SpecLevel[]): ChosenSpec[] | null {
  * question; a phone to bind, sign-in, which calls `goods_buy_confirm_event` back; a choice not whole, its toast.
  */
 export function confirm_choice<G>(page: object, goods: G | null | undefined, levels: SpecLevel[], none_text: string): { goods: G; chosen: ChosenSpec[] } | null {
-  const g = getApp().globalData
   const user = g.get_user_info(page, 'goods_buy_confirm_event')
   if (!user) return null
   if (g.user_is_need_login(user)) {

@@ -1,8 +1,6 @@
 // The question form: a signed-in customer asks the shop, with a contact name and a phone number.
 import { definePage, navigate_to, redirect_to } from '../../kit'
-import { getApp } from '../../App'
-
-const app = getApp()
+import { g } from '../../App'
 
 export interface AnswerForm {
   name?: string
@@ -19,17 +17,17 @@ export default definePage({
 
   onShow() {
     this.init()
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   init() {
-    const user = app.globalData.get_user_info(this, 'init')
+    const user = g.get_user_info(this, 'init')
     if (!user) {
       this.setData({ data_list_loding_status: 2 })
       return
     }
     // the sign-in page opens over the form, so that the customer comes back to it
-    if (app.globalData.user_is_need_login(user)) {
+    if (g.user_is_need_login(user)) {
       navigate_to('/pages/login/login?event_callback=init')
       return
     }
@@ -44,18 +42,18 @@ export default definePage({
       { fields: 'tel', msg: '请填写联系电话' },
       { fields: 'content', msg: '请填写内容' },
     ]
-    if (!app.globalData.fields_check(values, rules)) return
+    if (!g.fields_check(values, rules)) return
 
     this.setData({ form_submit_loading: true })
-    const res = await app.globalData.api_request({ controller: 'answer', action: 'add', data: values, loading: '提交中...', toast: false })
+    const res = await g.api_request({ controller: 'answer', action: 'add', data: values, loading: '提交中...', toast: false })
     if (res.status === 'ok') {
-      app.globalData.showToast(res.msg, 'success')
+      g.showToast(res.msg, 'success')
       // the button stays disabled until the form has made way for my questions
       this.timer('to_answers', 2000, () => redirect_to('/pages/user-answer-list/user-answer-list'))
       return
     }
     this.setData({ form_submit_loading: false })
-    if (res.status === 'failed') app.globalData.showToast(res.msg)
-    else app.globalData.showToast(res.signed_out ? '提交失败，请重试！' : res.msg)
+    if (res.status === 'failed') g.showToast(res.msg)
+    else g.showToast(res.signed_out ? '提交失败，请重试！' : res.msg)
   },
 })

@@ -1,7 +1,7 @@
 // Refunds and after-sale: the customer's requests by state, optionally of one order number. A request
 // still open can be cancelled here; one awaiting its returned goods opens its page with the parcel form.
 import { definePage, navigate_to, show_modal } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { own_list_gate } from '../../common/lists/own-list'
 import { list_part, type NavStatusItem } from '../../common/lists/pager'
 import { decode_query_text, params_part } from '../../common/shared/params'
@@ -95,7 +95,7 @@ export default definePage({
   /** "换货": the request's page with the parcel form open */
   delivery_event(row: AftersaleRow) {
     if (missing_id(row.order_id) || missing_id(row.order_detail_id)) {
-      getApp().globalData.showToast('参数有误')
+      g.showToast('参数有误')
       return
     }
     navigate_to(DETAIL_PAGE + '?oid=' + String(row.order_id) + '&did=' + String(row.order_detail_id) + '&is_delivery_popup=1')
@@ -104,7 +104,6 @@ export default definePage({
   /** "取消": asked first; the row of the tapped id becomes cancelled in place when the reply comes. */
   async cancel_event(id: unknown) {
     if (id === undefined || id === null || id === '') return
-    const g = getApp().globalData
     // a cancel runs from its question to its reply; taps meanwhile are ignored
     await this.lock('cancel', async () => {
       const answer = await show_modal({ title: '温馨提示', content: '取消后不可恢复，确定继续吗?', confirmText: '确认', cancelText: '不了' })

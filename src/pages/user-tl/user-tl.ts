@@ -2,10 +2,9 @@
 // the verified data, and the five signing steps. Its three requests answer in any order; each reply
 // writes only its own fields.
 import { definePage, navigate_to, show_modal } from '../../kit'
-import { getApp, SERVER_ERROR } from '../../App'
+import { g, SERVER_ERROR } from '../../App'
 
 // the app object's services, taken when used
-const g = () => getApp().globalData
 
 /** The provider has no member for this user. */
 export const NO_MEMBER = '30001'
@@ -36,7 +35,7 @@ export default definePage({
   },
 
   init() {
-    const user = g().get_user_info(this, 'init')
+    const user = g.get_user_info(this, 'init')
     if (user) this.get_data_list()
     this.get_user()
     this.step2Valid()
@@ -44,9 +43,9 @@ export default definePage({
 
   /** The provider's member record; its reply has no envelope `data`. */
   async get_data_list() {
-    const res = await g().api_request({ action: 'userType', controller: 'user', login_check: false, toast: false })
+    const res = await g.api_request({ action: 'userType', controller: 'user', login_check: false, toast: false })
     if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
     const body: Record<string, any> = res.body ?? {}
@@ -68,9 +67,9 @@ export default definePage({
 
   /** The account's record: the two agreements. */
   async get_user() {
-    const res = await g().api_request({ action: 'tokenUserinfo', controller: 'user', login_check: false, toast: false })
+    const res = await g.api_request({ action: 'tokenUserinfo', controller: 'user', login_check: false, toast: false })
     if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
     if (res.status !== 'ok' || !res.data || typeof res.data !== 'object') return
@@ -83,9 +82,9 @@ export default definePage({
 
   /** The bank step is done once a card is bound. */
   async step2Valid() {
-    const res = await g().api_request({ action: 'index', controller: 'userbank', login_check: false, toast: false })
+    const res = await g.api_request({ action: 'index', controller: 'userbank', login_check: false, toast: false })
     if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
     if (res.status !== 'ok') return
@@ -121,11 +120,11 @@ export default definePage({
         return
       }
       case 'contract3':
-        if (d.step3) g().showToast('电子协议已签订，请勿重复签订！')
+        if (d.step3) g.showToast('电子协议已签订，请勿重复签订！')
         else await this.setp3Valid()
         return
       case 'contract4':
-        if (d.step4) g().showToast('提现协议已签订，请勿重复签订！')
+        if (d.step4) g.showToast('提现协议已签订，请勿重复签订！')
         else await this.setp4Valid()
         return
     }
@@ -148,14 +147,14 @@ export default definePage({
   /** Asks for the provider's signing page and opens it in the web view. */
   async sign_handle(action: string) {
     // one request of each agreement at a time
-    const res = await this.lock('sign:' + action, () => g().api_request({ action, controller: 'user', login_check: false, toast: false }))
+    const res = await this.lock('sign:' + action, () => g.api_request({ action, controller: 'user', login_check: false, toast: false }))
     if (!res) return
     if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
     const address = res.status === 'ok' ? res.data?.data : null
-    if (typeof address === 'string' && address !== '') g().open_web_view(address)
+    if (typeof address === 'string' && address !== '') g.open_web_view(address)
   },
 
   /** "3": the personal page, "2": the company page. */

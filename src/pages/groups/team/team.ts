@@ -1,7 +1,7 @@
 // My teams by the team's state, each opening the team detail; the red packets the backend owes for lottery
 // draws not won are offered in a popup on every show, and opening one credits the wallet.
 import { definePage, navigate_to, set_navigation_bar_title, type Query } from '../../../kit'
-import { getApp } from '../../../App'
+import { g } from '../../../App'
 import { own_list_gate } from '../../../common/lists/own-list'
 import { list_part, type NavStatusItem } from '../../../common/lists/pager'
 
@@ -57,8 +57,8 @@ export default definePage({
     plugins_hongbao_data: [] as HongbaoEntry[],
     is_show_hongbao_popup: false,
     home_site_logo_square: null as string | null,
-    price_symbol: getApp().globalData.data.currency_symbol as string,
-    groups_static_url: getApp().globalData.get_static_url('groups/mini', true) as string,
+    price_symbol: g.data.currency_symbol as string,
+    groups_static_url: g.get_static_url('groups/mini', true) as string,
   }),
 
   onLoad(query: Query) {
@@ -76,7 +76,6 @@ export default definePage({
   },
 
   init_config(ready?: boolean) {
-    const g = getApp().globalData
     if (ready) this.setData({ home_site_logo_square: (g.get_config('config.home_site_logo_square', null) as string | null) || null })
     else g.is_config(this, 'init_config')
   },
@@ -89,7 +88,7 @@ export default definePage({
   },
 
   async get_other_data() {
-    const res = await getApp().globalData.api_request({ ...GROUPS, action: 'otherdata', data: { is_more: 1, team_flag: 1 }, login_check: false })
+    const res = await g.api_request({ ...GROUPS, action: 'otherdata', data: { is_more: 1, team_flag: 1 }, login_check: false })
     if (res.status !== 'ok') return
     const list = Array.isArray(res.data?.plugins_hongbao_data) ? (res.data.plugins_hongbao_data as HongbaoEntry[]) : []
     this.setData({ plugins_hongbao_data: list, is_show_hongbao_popup: list.length > 0 })
@@ -110,7 +109,6 @@ export default definePage({
     if (given !== null) kept.id = given
     const target = given ?? kept.id
     if (target === null || this.locked('hongbao_claim')) return
-    const g = getApp().globalData
     const user = g.get_user_info(this, 'handle_hongbao_event')
     if (!user) return
     if (g.user_is_need_login(user)) {
@@ -132,6 +130,6 @@ export default definePage({
   },
 
   team_detail_event(id: unknown) {
-    getApp().globalData.url_event({ value: team_detail_url(id) })
+    g.url_event({ value: team_detail_url(id) })
   },
 })

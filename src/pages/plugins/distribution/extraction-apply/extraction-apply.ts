@@ -2,13 +2,11 @@
 // region, detailed address and a place on the map. Every save goes to the shop's review again; editing a
 // valid point asks first.
 import { definePage, navigate_back, navigate_to, show_modal } from '../../../../kit'
-import { getApp, is_record } from '../../../../App'
+import { g, is_record } from '../../../../App'
 import { decoded_params_part, remove_stored_location, stored_location, stored_place, type UserLocation } from '../../../../common/checkout/address'
 import { form_upload_part } from '../../../../common/forms/form-upload'
 import { ids_of, region_cascade_part } from '../../../../common/forms/region-cascade'
 import { own_list_gate } from '../../../../common/lists/own-list'
-
-const app = getApp()
 
 export const CHOOSER = '/pages/common/open-setting-location/open-setting-location'
 /** the wait before going back after a save */
@@ -58,7 +56,7 @@ export default definePage({
 
   onShow() {
     this.user_location_init()
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   /** The sign-in gate, then the provinces and the saved point together. */
@@ -68,7 +66,7 @@ export default definePage({
   },
 
   async applyinfo_init() {
-    const res = await app.globalData.api_request({
+    const res = await g.api_request({
       plugin: 'distribution',
       controller: 'extraction',
       action: 'applyinfo',
@@ -138,7 +136,6 @@ export default definePage({
   async form_submit() {
     // a submit runs from its question to its reply; taps meanwhile are ignored
     if (this.data.form_submit_disabled_status || this.locked('submit')) return
-    const g = app.globalData
     const body = this.form_body()
     if (!g.fields_check(body, RULES)) return
     await this.lock('submit', async () => {
@@ -151,7 +148,6 @@ export default definePage({
   },
 
   async request_data_save(body: Record<string, unknown>) {
-    const g = app.globalData
     this.setData({ form_submit_disabled_status: true })
     const res = await g.api_request({ plugin: 'distribution', controller: 'extraction', action: 'applysave', data: body, loading: '处理中...' })
     if (res.status === 'ok') {

@@ -1,12 +1,10 @@
 // One goods label and the goods that carry it, page after page, in five sorts.
 import { definePage, set_navigation_bar_title } from '../../../../kit'
-import { getApp, type ShareInfo } from '../../../../App'
+import { g, type ShareInfo } from '../../../../App'
 import { params_part } from '../../../../common/shared/params'
 import { currency_part } from '../../../../common/shared/currency'
 import { list_part } from '../../../../common/lists/pager'
 import { sort_toggle, type SortItem } from '../../../../common/lists/sort'
-
-const app = getApp()
 
 export interface LabelRecord {
   id?: number | string
@@ -66,7 +64,7 @@ export default definePage({
   },
 
   async get_data() {
-    const res = await app.globalData.api_request({
+    const res = await g.api_request({
       plugin: 'label',
       controller: 'index',
       action: 'detailinit',
@@ -99,7 +97,7 @@ export default definePage({
     } else {
       this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg })
     }
-    app.globalData.page_share_handle(this.data.share_info)
+    g.page_share_handle(this.data.share_info)
     // every show starts the goods again from page 1
     if (res.status === 'ok') this.get_data_list(1)
   },
