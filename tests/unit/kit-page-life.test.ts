@@ -1,10 +1,11 @@
 // A page's locks and timers: a second call under a held lock is ignored, a timer set again replaces the
 // old one, and both end with the page: a reply or a tick that arrives after it closed runs nothing on it.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { definePage, navigate_back, navigate_to, re_launch, type PageEntry } from '../../src/kit'
+import { definePage, navigate_back, navigate_to } from '../../src/kit'
 import { create_instance } from '../../src/kit/page'
-import { getApp } from '../../src/App'
-import { ok, settle, test_app } from './helpers'
+import { g } from '../../src/App'
+import { ok, settle } from './helpers'
+import { inline_table, open_page } from './world'
 
 let fired: string[] = []
 
@@ -13,7 +14,7 @@ const form = definePage({
   data: () => ({ saved: 0 }),
   async save() {
     return this.lock('save', async () => {
-      const res = await getApp().globalData.api_request({ controller: 'form', action: 'save', data: {} })
+      const res = await g.api_request({ controller: 'form', action: 'save', data: {} })
       this.setData({ saved: this.data.saved + 1 })
       this.timer('leave', 1500, () => fired.push('leave'))
       return res.status
@@ -32,18 +33,9 @@ const backend = {
   }),
 }
 
-const table: PageEntry[] = [
-  { path: 'pages/index/index', pull_down: false, bar: 'standard', script: async () => ({ default: definePage({}) }) },
-  { path: 'pages/form/form', pull_down: false, bar: 'standard', script: async () => ({ default: form }) },
-  { path: 'pages/other/other', pull_down: false, bar: 'standard', script: async () => ({ default: definePage({}) }) },
-]
+const table = inline_table({ 'pages/index/index': null, 'pages/form/form': form, 'pages/other/other': null })
 
-async function open_form() {
-  const t = test_app({ table, backend })
-  await re_launch('/pages/index/index')
-  await navigate_to('/pages/form/form')
-  return { ...t, page: t.top() as any }
-}
+const open_form = () => open_page<typeof form>('/pages/form/form', { table, backend, below: '/pages/index/index', settle: false })
 
 afterEach(() => {
   vi.useRealTimers()
