@@ -4,7 +4,7 @@ import { definePage, navigate_to, preview_image, set_navigation_bar_title, share
 import { getApp, is_record, type ShareInfo, type User } from '../../../../App'
 import { currency_part } from '../../../../common/shared/currency'
 import { record_part } from '../../../../common/records/record'
-import { ask_bind_phone } from '../../../../common/shared/bind-phone'
+import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
 const app = getApp()
 
@@ -65,11 +65,9 @@ export default definePage({
 
   /** "立即登录": the app's sign-in gate; an account that must bind a phone is asked to. */
   login_event() {
-    const user = app.globalData.get_user_info(this, 'login_event')
-    if (user && app.globalData.user_is_need_login(user)) {
-      void ask_bind_phone()
-    }
-    this.setData({ user: user || null })
+    // the account is shown as signed in also while it is asked to bind its phone
+    sign_in_gate(this, 'login_event', { open: 'ask' })
+    this.setData({ user: app.globalData.get_user_cache_info() || null })
   },
 
   /** Only an avatar of the user's own is previewed, not the default picture. */

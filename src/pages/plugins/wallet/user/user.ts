@@ -4,7 +4,7 @@ import { definePage, navigate_to } from '../../../../kit'
 import { getApp, is_record } from '../../../../App'
 import { record_part } from '../../../../common/records/record'
 import { money_text, wallet_fields, type Wallet, type WalletNav } from '../../../../common/user-centre/wallet'
-import { ask_bind_phone } from '../../../../common/shared/bind-phone'
+import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
 const app = getApp()
 
@@ -34,14 +34,8 @@ export default definePage({
     app.globalData.page_share_handle()
   },
 
-  async init() {
-    const g = app.globalData
-    const user = g.get_user_info(this, 'init')
-    if (!user) return
-    if (g.user_is_need_login(user)) {
-      await ask_bind_phone()
-      return
-    }
+  init() {
+    if (!sign_in_gate(this, 'init', { open: 'ask' })) return
     this.get_data()
   },
 
