@@ -56,18 +56,42 @@ export function first_screen_drawn(): Promise<void> {
   if (first_screen) return first_screen
   first_screen = new Promise<void>((resolve) => {
     const started = performance.now()
-    const pictures_in_view = () => {
-      const height = window.innerHeight
+    // pictures not arrived yet, watched without asking for layout: those the observer last saw in view
+    const in_view = new Set<Element>()
+    const unseen = new Set<Element>()
+    const watcher =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            for (const entry of entries) {
+              unseen.delete(entry.target)
+              if (entry.isIntersecting) in_view.add(entry.target)
+              else in_view.delete(entry.target)
+            }
+          })
+        : null
+    const watched = new WeakSet<Element>()
+    const pictures_arrived = () => {
+      if (!watcher) return true
       for (const img of Array.from(document.images)) {
-        if (img.complete) continue
-        const box = img.getBoundingClientRect()
-        if (box.bottom > 0 && box.top < height && box.width > 0 && box.height > 0) return false
+        if (img.complete) {
+          in_view.delete(img)
+          unseen.delete(img)
+        } else if (!watched.has(img)) {
+          watched.add(img)
+          unseen.add(img)
+          watcher.observe(img)
+        }
       }
-      return true
+      for (const img of in_view) if ((img as HTMLImageElement).complete || !img.isConnected) in_view.delete(img)
+      for (const img of unseen) if (!img.isConnected) unseen.delete(img)
+      return in_view.size === 0 && unseen.size === 0
     }
     const check = () => {
-      if (performance.now() - started > FIRST_SCREEN_MAX_MS || (document.readyState === 'complete' && requests_out === 0 && pictures_in_view())) resolve()
-      else setTimeout(check, 100)
+      const waited = performance.now() - started > FIRST_SCREEN_MAX_MS
+      if (waited || (document.readyState === 'complete' && requests_out === 0 && pictures_arrived())) {
+        watcher?.disconnect()
+        resolve()
+      } else setTimeout(check, 100)
     }
     check()
   })
@@ -238,10 +262,12 @@ export function create_browser_host(): Host {
           painted = null
           resolve()
         }
-        // a task queued from the frame's callbacks runs once that frame is painted; a tab in the background
-        // draws no frames, so the requests wait no longer than HOLD_MS
+        // a task queued from the frame's callbacks runs once that frame is painted; from there they go in the
+        // thread's next idle time, so that the frame after it is not held by sending them either. A tab in the
+        // background draws no frames, so the requests wait no longer than HOLD_MS
         const fallback = setTimeout(release, HOLD_MS)
-        requestAnimationFrame(() => setTimeout(release))
+        const idle = typeof window.requestIdleCallback === 'function' ? () => window.requestIdleCallback(release, { timeout: HOLD_MS }) : release
+        requestAnimationFrame(() => setTimeout(idle))
       })
     },
     when_idle(task: () => void): void {

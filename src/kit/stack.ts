@@ -243,9 +243,10 @@ export class PageStack {
       const defs = await this.load(entry)
       this.close_all()
       const made = this.instantiate(target, entry, defs)
-      if (this.tab_pages.has(target.path)) this.tabs.set(target.path, made)
       this.stack.push(made)
       this.start(made)
+      // kept as a tab page of the list in force once it has loaded: its load may put the other list in force
+      if (this.tab_pages.has(target.path)) this.tabs.set(target.path, made)
       return true
     })
   }

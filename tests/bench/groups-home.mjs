@@ -1,8 +1,12 @@
 // Measures the group home with 500 recommended goods in one reply: the time from the reply's arrival until
 // the first screen of cards is painted, and the longest task while the rest of the cards are drawn.
-// The list reply is answered here; the rest is the real backend.
+// The list reply is answered here a round trip of the slow mobile network after its request, as it comes on a
+// phone: answered at once, it lands while the page is still being opened (its code run, its view mounted and
+// first laid out), and both measures would count that opening. The rest is the real backend.
 
 const COUNT = 500
+/** the slow mobile network's round trip (slow-network.mjs) */
+const ROUND_TRIP_MS = 562.5
 
 function goods_list(base_url) {
   const data = Array.from({ length: COUNT }, (_, i) => ({
@@ -35,7 +39,10 @@ export async function measure_groups_home(browser, base_url, rows, notes, { open
   const { context, page, errors } = await open_phone_page(browser)
   try {
     await page.addInitScript(watch_list, COUNT)
-    await page.route(/pluginsaction=search&/, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(goods_list(base_url)) }))
+    await page.route(/pluginsaction=search&/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ROUND_TRIP_MS))
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(goods_list(base_url)) })
+    })
     await page.goto(`${base_url}#/pages/groups/index/index`, { waitUntil: 'commit' })
     await page.waitForFunction(() => window.__bench_groups?.all_at > 0, null, { timeout: 30_000, polling: 50 })
     const result = await page.evaluate(() => {

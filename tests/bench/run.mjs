@@ -49,7 +49,7 @@ const budgets = {
   style: 15 * kB,
   open: 50,
   back: 50,
-  heap_growth: 0.1,
+  heap_growth: 0.05,
 }
 
 const chromium_args = [
@@ -70,6 +70,7 @@ function median(values) {
 const ms = (value) => `${value.toFixed(1)} ms`
 const kb = (bytes) => `${(bytes / kB).toFixed(1)} kB`
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`
+const pct = (ratio) => `${ratio >= 0 ? '+' : ''}${(ratio * 100).toFixed(1)}%`
 
 /** Route of a page path: `/pages/a/a?x=1` -> `pages/a/a`. */
 function route_of(page_path) {
@@ -127,7 +128,9 @@ async function cycles({ count, page_path, home, timeout }) {
       }
       observer.observe(document.body, { subtree: true, childList: true, attributes: true })
     })
-  const settle = () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 300 }))
+  // between two steps the page settles as in the tab rounds: the replies to what the shown page asked are
+  // drawn, the main thread idle
+  const settle = () => new Promise((resolve) => setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 300 }), 50))
   const route = page_path.replace(/^\//, '').split('?')[0]
   const open = []
   const back = []
@@ -231,7 +234,7 @@ async function heap_used(cdp) {
 }
 
 /**
- * (c), (d): open / back cycles on one page, then the heap after 10 and after 300 of them. A signed-in
+ * (c), (d): open / back cycles on one page, then the heap after 10, 300 and 600 of them. A signed-in
  * customer browses: signed out, every show of the home page asks to sign in, and the unanswered dialogs
  * would pile up.
  */
@@ -277,16 +280,18 @@ async function measure_cycles(browser, base_url, rows, notes) {
     rows.push([`back to home (median of ${TIMED_CYCLES})`, ms(back), `< ${budgets.back} ms`, back < budgets.back])
     rows.push(['first open, loading its code', ms(first.open[0]), '', null])
     rows.push(['(a double requestAnimationFrame alone)', ms(median(timed.floor)), '', null])
+    // the first 300 cycles warm up (compiled code, the browser's buffers): shown, not judged; a leak keeps
+    // growing past them, so the growth from 300 to 600 is what is judged
+    const warm_up = (heap_300 - heap_10) / heap_10
     rows.push(['JS heap after 10 open/back', mb(heap_10), '', null])
-    const growth = (heap_300 - heap_10) / heap_10
-    rows.push([
-      'JS heap after 300 open/back',
-      `${mb(heap_300)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}%)`,
-      'within 10% of 10',
-      Math.abs(growth) <= budgets.heap_growth,
-    ])
+    rows.push(['JS heap after 300 open/back (warm-up, against 10)', `${mb(heap_300)} (${pct(warm_up)})`, '', null])
     const later = (heap_600 - heap_300) / heap_300
-    rows.push(['JS heap after 600 open/back (against 300)', `${mb(heap_600)} (${later >= 0 ? '+' : ''}${(later * 100).toFixed(1)}%)`, '', null])
+    rows.push([
+      'JS heap after 600 open/back (against 300)',
+      `${mb(heap_600)} (${pct(later)})`,
+      `within ${budgets.heap_growth * 100}% of 300`,
+      Math.abs(later) <= budgets.heap_growth,
+    ])
   } finally {
     if (errors.length) notes.push(`page errors while opening pages: ${[...new Set(errors)].join('; ')}`)
     await context.close()

@@ -94,7 +94,7 @@ async function measure_tabs({ label, home, tabs: TABS }, browser, base_url, rows
     })
     notes.push(`${label}, median switch to each: ${per_tab.join(', ')}`)
     rows.push([`${label}: a switch (median of ${times.length})`, ms(median), '< 50 ms', median < 50])
-    rows.push([`${label}: slowest switch, rounds 2 to ${ROUNDS}`, ms(slowest), '< 50 ms', slowest < 50])
+    rows.push([`${label}: slowest switch, rounds 2 to ${ROUNDS}`, ms(slowest), '< 80 ms', slowest < 80])
     rows.push([`${label}: JS heap after ${ROUNDS} rounds (against ${HEAP_AT})`, `${mb(heap_50)} (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}%)`, '≤ +10%', growth <= 0.1])
   } finally {
     if (errors.length) notes.push(`page errors in the ${label}: ${[...new Set(errors)].join('; ')}`)

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { get_current_pages, re_launch, navigate_to, definePage, type PageEntry } from '../../src/kit'
 import { bd09_to_gcj02, create_app, getApp } from '../../src/App'
-import { test_app, settle, ok, refuse, sign_in, sample_user, BACKEND } from './helpers'
+import { test_app, settle, ok, refuse, sign_in, sample_user, BACKEND, inline_table } from './helpers'
 
 const CLIENT = 'system_type=default&application=app&application_client_type=android'
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
@@ -74,9 +74,7 @@ describe('the signed-in user and the gate', () => {
   })
 
   it('the gate without a user asks to sign in: confirm opens sign-in, cancel goes home', async () => {
-    const table: PageEntry[] = ['index/index', 'login/login', 'user/user'].map((p) => ({
-      path: 'pages/' + p, pull_down: false, bar: 'standard', script: async () => ({ default: definePage({ data: () => ({}) }) }),
-    }))
+    const table: PageEntry[] = inline_table(['index/index', 'login/login', 'user/user'].map((p) => 'pages/' + p))
     const { g, host } = test_app({ table })
     await re_launch('/pages/user/user')
     expect(g.get_user_info()).toBe(false)
@@ -305,9 +303,7 @@ describe('start-up', () => {
 
 describe('links', () => {
   const names = ['index/index', 'user/user', 'goods-detail/goods-detail', 'web-view/web-view', 'cart/cart', 'merchant/cart/index']
-  const table: PageEntry[] = names.map((p) => ({
-    path: 'pages/' + p, pull_down: false, bar: 'standard', script: async () => ({ default: definePage({ data: () => ({}) }) }),
-  }))
+  const table: PageEntry[] = inline_table(names.map((p) => 'pages/' + p))
   const stack = () => get_current_pages().map((p) => p.route + (Object.keys(p.options).length ? '?' + Object.entries(p.options).map(([k, v]) => `${k}=${v}`).join('&') : ''))
 
   async function tap(run: (g: ReturnType<typeof test_app>['g']) => void) {
@@ -448,10 +444,9 @@ describe('share content', () => {
   })
 
   it('falls back to the shared settings and then to the app title; takes the page share_info', async () => {
-    const table: PageEntry[] = [{
-      path: 'pages/goods-detail/goods-detail', pull_down: false, bar: 'standard',
-      script: async () => ({ default: definePage({ data: () => ({ share_info: { path: '/pages/goods-detail/goods-detail', query: 'id=1' } }) }) }),
-    }]
+    const table: PageEntry[] = inline_table({
+      'pages/goods-detail/goods-detail': definePage({ data: () => ({ share_info: { path: '/pages/goods-detail/goods-detail', query: 'id=1' } }) }),
+    })
     const { g, host } = test_app({ table })
     host.store.set('cache_config_info_key', JSON.stringify({ config: { home_site_logo_square: 'L' }, plugins_base: { share: { data: { desc: 'D' } } } }))
     await re_launch('/pages/goods-detail/goods-detail?id=1')
@@ -461,9 +456,7 @@ describe('share content', () => {
 
 describe('small utilities', () => {
   it('addresses and lengths', async () => {
-    const table: PageEntry[] = ['index/index', 'a/a'].map((p) => ({
-      path: 'pages/' + p, pull_down: false, bar: 'standard', script: async () => ({ default: definePage({ data: () => ({}) }) }),
-    }))
+    const table: PageEntry[] = inline_table(['pages/index/index', 'pages/a/a'])
     const { g } = test_app({ table })
     await re_launch('/pages/index/index')
     expect(g.prev_page()).toBe(null)

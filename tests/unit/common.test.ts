@@ -2,15 +2,12 @@ import { describe, it, expect } from 'vitest'
 import { definePage, re_launch, get_current_pages, type PageEntry } from '../../src/kit'
 import { load_list, list_defaults, list_part, type PagerOptions, type PagerResult } from '../../src/common/lists/pager'
 import { card_price, price_head } from '../../src/common/spec/price'
-import { test_app, ok, refuse, settle, sign_in } from './helpers'
+import { test_app, ok, refuse, settle, sign_in, open_page, inline_table } from './helpers'
 import { own_list } from '../../src/common/lists/own-list'
 import { record_part } from '../../src/common/records/record'
 
 describe('list paging', () => {
-  const table: PageEntry[] = [{
-    path: 'pages/list/list', pull_down: true, bar: 'standard',
-    script: async () => ({ default: definePage({ data: () => ({ ...list_defaults() }) }) }),
-  }]
+  const table: PageEntry[] = inline_table({ 'pages/list/list': { pull_down: true, page: definePage({ data: () => ({ ...list_defaults() }) }) } })
 
   async function list_page(reply: (page: number) => unknown, options: Partial<PagerOptions> = {}) {
     const t = test_app({ table, backend: { 'goods/comments': (r) => reply(Number(r.data.page)) } })
@@ -128,18 +125,15 @@ describe('the list part', () => {
       this.init()
     },
   })
-  const table: PageEntry[] = [
-    { path: 'pages/orders/orders', pull_down: true, bar: 'standard', script: async () => ({ default: order_list }) },
-    { path: 'pages/mine/mine', pull_down: true, bar: 'standard', script: async () => ({ default: definePage({ uses: [own_list('message')], onShow() { this.init() } }) }) },
-  ]
+  const table: PageEntry[] = inline_table({
+    'pages/orders/orders': { pull_down: true, page: order_list },
+    'pages/mine/mine': { pull_down: true, page: definePage({ uses: [own_list('message')], onShow() { this.init() } }) },
+  })
   const rows = (n: number) => [{ id: n * 10 + 1, state: 'a' }, { id: n * 10 + 2, state: 'a' }]
 
   async function open(address: string, reply: (req: any) => unknown = (r) => ok({ data: rows(Number(r.data.page)), page_total: 3, total: 6, payment_list: ['p'] })) {
     first.length = 0
-    const t = test_app({ table, backend: { 'order/index': reply, 'message/index': reply } })
-    await re_launch(address)
-    await settle()
-    return { ...t, page: get_current_pages()[0] as any }
+    return open_page(address, { table, backend: { 'order/index': reply, 'message/index': reply } })
   }
 
   it('starts on the tab the query names, sends its value with is_more, and a tab tap starts again from page 1', async () => {
@@ -193,7 +187,7 @@ describe('the list part', () => {
       },
     })
     let reply: unknown = ok({ data: [{ id: 1 }], page_total: 2, extra: 'first' })
-    test_app({ table: [{ path: 'pages/orders/orders', pull_down: true, bar: 'standard', script: async () => ({ default: page_def }) }], backend: { 'order/index': () => reply } })
+    test_app({ table: inline_table({ 'pages/orders/orders': { pull_down: true, page: page_def } }), backend: { 'order/index': () => reply } })
     await re_launch('/pages/orders/orders')
     await settle()
     const page = get_current_pages()[0] as any
@@ -233,20 +227,22 @@ describe('the list part', () => {
 })
 
 describe('the record part', () => {
-  const table: PageEntry[] = [{
-    path: 'pages/record/record', pull_down: true, bar: 'standard',
-    script: async () => ({ default: definePage({
-      uses: [record_part({
-        request: () => ({ action: 'detail', controller: 'goods' }),
-        refused_status: 2,
-        login_check: true,
-        refused_toast: true,
-        on_ok: (page, data) => page.setData({ record: data, data_list_loding_status: 3 }),
-        after: (page, result) => page.setData({ after: result }),
-      })],
-      data: () => ({ record: null as unknown, after: '' }),
-    }) }),
-  }]
+  const table: PageEntry[] = inline_table({
+    'pages/record/record': {
+      pull_down: true,
+      page: definePage({
+        uses: [record_part({
+          request: () => ({ action: 'detail', controller: 'goods' }),
+          refused_status: 2,
+          login_check: true,
+          refused_toast: true,
+          on_ok: (page, data) => page.setData({ record: data, data_list_loding_status: 3 }),
+          after: (page, result) => page.setData({ after: result }),
+        })],
+        data: () => ({ record: null as unknown, after: '' }),
+      }),
+    },
+  })
 
   async function load(reply: () => unknown) {
     const t = test_app({ table, backend: { 'goods/detail': reply } })

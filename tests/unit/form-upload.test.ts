@@ -3,31 +3,22 @@
 import { describe, it, expect, vi } from 'vitest'
 import { definePage, re_launch, get_current_pages, UPLOAD_TIMEOUT, type PageEntry } from '../../src/kit'
 import { form_upload_part } from '../../src/common/forms/form-upload'
-import { test_app, ok, refuse, settle, sign_in } from './helpers'
+import { test_app, ok, refuse, settle, sign_in, inline_table } from './helpers'
 
-const forms: PageEntry[] = [
-  {
-    path: 'pages/fields-form/fields-form', pull_down: false, bar: 'standard',
-    script: async () => ({ default: definePage({
-      uses: [form_upload_part({ kind: 'fields', field: 'idcard_images_data', count: 1 })],
-      data: () => ({ editor_path_type: 'user_address', idcard_images_data: { idcard_front: '', idcard_back: '' } }),
-    }) }),
-  },
-  {
-    path: 'pages/list-form/list-form', pull_down: false, bar: 'standard',
-    script: async () => ({ default: definePage({
-      uses: [form_upload_part({ kind: 'list', field: 'form_images_list', count: 3, limit: 3 })],
-      data: () => ({ editor_path_type: 'order_aftersale', form_images_list: [] as string[] }),
-    }) }),
-  },
-  {
-    path: 'pages/lines-form/lines-form', pull_down: false, bar: 'standard',
-    script: async () => ({ default: definePage({
-      uses: [form_upload_part({ kind: 'lines', field: 'form_images_list', count: 3, limit: 3, lines: () => 2 })],
-      data: () => ({ editor_path_type: 'order_comments', form_images_list: [] as string[][] }),
-    }) }),
-  },
-]
+const forms: PageEntry[] = inline_table({
+  'pages/fields-form/fields-form': definePage({
+    uses: [form_upload_part({ kind: 'fields', field: 'idcard_images_data', count: 1 })],
+    data: () => ({ editor_path_type: 'user_address', idcard_images_data: { idcard_front: '', idcard_back: '' } }),
+  }),
+  'pages/list-form/list-form': definePage({
+    uses: [form_upload_part({ kind: 'list', field: 'form_images_list', count: 3, limit: 3 })],
+    data: () => ({ editor_path_type: 'order_aftersale', form_images_list: [] as string[] }),
+  }),
+  'pages/lines-form/lines-form': definePage({
+    uses: [form_upload_part({ kind: 'lines', field: 'form_images_list', count: 3, limit: 3, lines: () => 2 })],
+    data: () => ({ editor_path_type: 'order_comments', form_images_list: [] as string[][] }),
+  }),
+})
 
 /**
  * A form of one kind; the upload endpoint answers by the chosen file's name: "x.png" is stored as

@@ -47,3 +47,6 @@ export const sample_user = {
 export function sign_in(host: TestHost, user: Record<string, unknown> = sample_user): void {
   host.store.set('cache_shop_user_info_key', JSON.stringify(user))
 }
+
+// Building a page test's world (open a page, launch, page tables) lives beside these.
+export * from './world'

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { create_browser_host } from '../../src/kit/browser-host'
 import type { Host } from '../../src/kit/host'
 
-// The requests a kept page sends as it is shown again wait for the frame showing it; no others wait.
+// The requests a kept page sends as it is shown again wait for the frame showing it to be painted and then
+// for the thread's idle time; no others wait.
 describe('the browser host holding requests for a frame', () => {
   let fetched: ReturnType<typeof vi.fn>
   let host: Host
@@ -41,5 +42,25 @@ describe('the browser host holding requests for a frame', () => {
     // the hold is over: the next request goes at once
     void send()
     expect(fetched).toHaveBeenCalledTimes(3)
+  })
+
+  it('sends them after the painted frame in the next idle time, or after 100 ms when none comes', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback))
+    host.hold_requests_for_paint!()
+    void send()
+    await vi.advanceTimersByTimeAsync(17)
+    expect(idle).toHaveLength(1)
+    expect(fetched).not.toHaveBeenCalled()
+    idle[0]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetched).toHaveBeenCalledTimes(1)
+
+    host.hold_requests_for_paint!()
+    void send()
+    await vi.advanceTimersByTimeAsync(99)
+    expect(fetched).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fetched).toHaveBeenCalledTimes(2)
   })
 })

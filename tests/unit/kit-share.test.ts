@@ -5,12 +5,12 @@ import {
   close_share_sheet, copy_share_link, definePage, re_launch, set_share_bridge, share_page, share_sheet,
   type PageEntry, type ShareContent,
 } from '../../src/kit'
-import { sample_user, settle, sign_in, test_app } from './helpers'
+import { sample_user, settle, sign_in, test_app, inline_table } from './helpers'
 
 const GOODS = 'pages/goods-detail/goods-detail'
 
 function page_with(members: Record<string, unknown>): PageEntry[] {
-  return [{ path: GOODS, pull_down: false, bar: 'standard', script: async () => ({ default: definePage({ data: () => ({ share_info: {} }), ...members }) }) }]
+  return inline_table({ [GOODS]: definePage({ data: () => ({ share_info: {} }), ...members }) })
 }
 
 const config = { status: 1, config: { home_site_name: '星野商城' }, plugins_base: { share: { data: { desc: '好物分享' } } } }

@@ -2,14 +2,13 @@
 // relaunch) closes them. The map: the installed bridge or the host's own showing, and the stand-in sheet.
 import { afterEach, describe, expect, it } from 'vitest'
 import {
-  close_map_sheet, close_share_sheet, close_with_page, copy_map_address, create_payment_standin, definePage, map_app_link, map_sheet,
+  close_map_sheet, close_share_sheet, close_with_page, copy_map_address, create_payment_standin, map_app_link, map_sheet,
   navigate_back, navigate_to, open_location, payment_sheet, re_launch, redirect_to, set_map_bridge, set_share_bridge, share_page, share_sheet,
-  show_map_sheet, switch_tab, type MapPoint, type PageEntry,
+  show_map_sheet, switch_tab, type MapPoint,
 } from '../../src/kit'
-import { settle, test_app } from './helpers'
+import { settle, test_app, inline_table } from './helpers'
 
-const entry = (path: string): PageEntry => ({ path, pull_down: false, bar: 'standard', script: async () => ({ default: definePage({ data: () => ({}) }) }) })
-const table = ['pages/index/index', 'pages/user/user', 'pages/groups/team/team', 'pages/groups/teamdetail/teamdetail', 'pages/paytips/paytips'].map(entry)
+const table = inline_table(['pages/index/index', 'pages/user/user', 'pages/groups/team/team', 'pages/groups/teamdetail/teamdetail', 'pages/paytips/paytips'])
 
 const POINT: MapPoint = { latitude: 30.276747349501708, longitude: 120.13554441820216, name: '总店 & 仓', address: '浙江省杭州市西湖区教工路 18 号', scale: 18 }
 

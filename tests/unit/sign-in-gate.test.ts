@@ -1,23 +1,18 @@
 // The sign-in gate before an action: what each account gets, and how sign-in is opened for a phone to bind.
 import { describe, expect, it } from 'vitest'
-import { definePage, get_current_pages, page_stack, re_launch } from '../../src/kit'
-import { pages } from '../../src/pages'
+import { page_stack } from '../../src/kit'
 import { sign_in_gate, type GateOptions } from '../../src/common/shared/sign-in-gate'
-import { sample_user, settle, sign_in, test_app } from './helpers'
+import { sample_user, settle } from './helpers'
+import { open_page, table_with } from './world'
 
 const must_bind = { ...sample_user, is_mandatory_bind_mobile: 1, is_phone_checked: 0, mobile: '' }
 
 /** Stand-ins for the sign-in page and the page whose action is gated, which ask nothing themselves. */
 async function world(user: Record<string, unknown> | null) {
-  const plain = async () => ({ default: definePage({ data: () => ({}) }) })
-  const table = pages.map((p) => (p.path === 'pages/login/login' || p.path === 'pages/article-detail/article-detail' ? { ...p, script: plain } : p))
-  const t = test_app({ table })
-  if (user) sign_in(t.host, user)
-  await re_launch('/pages/article-detail/article-detail?id=1')
-  await settle()
-  const page = get_current_pages().at(-1)!
+  const t = await open_page('/pages/article-detail/article-detail?id=1', { user, table: table_with('pages/login/login', 'pages/article-detail/article-detail') })
+  // the stack with each entry's query, bottom first
   const routes = () => page_stack().stack.map((e) => e.path + (Object.keys(e.query).length ? '?' + new URLSearchParams(e.query).toString() : ''))
-  return { ...t, page, routes }
+  return { ...t, routes }
 }
 
 function gate(page: object, options: GateOptions = {}) {

@@ -2,7 +2,7 @@
 // sign-in gate. The cart tab uses it, and so do the lists that work like it (the custom-order list, the
 // merchant cart); each states its differences in the options.
 import { definePart, navigate_to, show_modal, stop_pull_down_refresh, switch_tab } from '../../kit'
-import { getApp, type ApiResult, type User } from '../../App'
+import { g, type ApiResult, type User } from '../../App'
 import { load_record } from '../records/record'
 import {
   cart_badge, change_failed_toast, is_valid_line, quantity_handle, read_cart_reply, selection_summary, type CartLine,
@@ -63,24 +63,22 @@ export function typed_quantity(text: unknown): number {
 }
 
 export function cart_core_part(options: CartCoreOptions) {
-  const g = () => getApp().globalData
   return definePart({
     data: (): CartCoreData => {
-      const app = getApp().globalData
       return {
         data_list: [],
         data_list_loding_status: 1,
         data_list_loding_msg: '',
         data_bottom_line_status: false,
         ...empty_summary(),
-        currency_symbol: app.data.currency_symbol,
+        currency_symbol: g.data.currency_symbol,
         common_site_type: 0,
         common_is_exhibition_mode_btn_text: null,
         common_app_customer_service_tel: null,
         swipe_item_id: null,
         swipe_options: [{ text: '收藏' }, { text: '删除' }],
-        home_page_url: app.data.tabbar_pages[0],
-        common_static_url: app.get_static_url('common'),
+        home_page_url: g.data.tabbar_pages[0],
+        common_static_url: g.get_static_url('common'),
         line_action_busy: false,
       }
     },
@@ -96,13 +94,13 @@ export function cart_core_part(options: CartCoreOptions) {
 
     /** The sign-in gate, then the list. */
     init() {
-      const user = g().get_user_info(this, 'init')
+      const user = g.get_user_info(this, 'init')
       if (!user) {
         stop_pull_down_refresh()
         this.gate_stop('请先授权用户信息')
         return
       }
-      if (g().user_is_need_login(user)) {
+      if (g.user_is_need_login(user)) {
         stop_pull_down_refresh()
         void ask_bind_phone((confirmed) => {
           if (!confirmed) this.gate_stop('请绑定手机号码')
@@ -144,14 +142,14 @@ export function cart_core_part(options: CartCoreOptions) {
 
     init_config(ready?: boolean) {
       if (!ready) {
-        g().is_config(this, 'init_config')
+        g.is_config(this, 'init_config')
         return
       }
       this.setData({
-        currency_symbol: g().get_config('currency_symbol'),
-        common_site_type: g().get_config('config.common_site_type', 0),
-        common_is_exhibition_mode_btn_text: g().get_config('config.common_is_exhibition_mode_btn_text', '立即咨询'),
-        common_app_customer_service_tel: g().get_config('config.common_app_customer_service_tel'),
+        currency_symbol: g.get_config('currency_symbol'),
+        common_site_type: g.get_config('config.common_site_type', 0),
+        common_is_exhibition_mode_btn_text: g.get_config('config.common_is_exhibition_mode_btn_text', '立即咨询'),
+        common_app_customer_service_tel: g.get_config('config.common_app_customer_service_tel'),
       })
     },
 
@@ -196,7 +194,7 @@ export function cart_core_part(options: CartCoreOptions) {
       const stock = quantity_handle(line, current, wanted, plus, options.rules)
       if (stock === false) return
       const id = line.id
-      const res = await g().api_request({
+      const res = await g.api_request({
         action: 'stock',
         controller: options.controller,
         data: { id, goods_id: line.goods_id, stock },
@@ -229,12 +227,12 @@ export function cart_core_part(options: CartCoreOptions) {
     swipe_opt_event(button: number | string) {
       const id = this.data.swipe_item_id
       if (id === null) {
-        g().showToast('请先滑动要操作的数据')
+        g.showToast('请先滑动要操作的数据')
         return
       }
       const line = this.data.data_list.find((l) => same_id(l, id))
       if (!line) {
-        g().showToast('数据不存在')
+        g.showToast('数据不存在')
         return
       }
       if (Number(button) === 0) this.goods_favor_delete(line)
@@ -244,24 +242,24 @@ export function cart_core_part(options: CartCoreOptions) {
     async goods_favor_delete(line: CartLine) {
       if (this.data.line_action_busy) return
       this.setData({ line_action_busy: true })
-      const res = await g().api_request({ action: 'favor', controller: 'goods', data: { id: line.goods_id, is_mandatory_favor: 1 }, toast: false })
+      const res = await g.api_request({ action: 'favor', controller: 'goods', data: { id: line.goods_id, is_mandatory_favor: 1 }, toast: false })
       this.setData({ line_action_busy: false })
       if (res.status !== 'ok') {
         change_failed_toast(res)
         return
       }
       if (options.favor_removes) this.cart_delete(String(line.id), 'favor')
-      else g().showToast('收藏成功', 'success')
+      else g.showToast('收藏成功', 'success')
     },
 
     /** Deletes the lines of the ids (joined by ","); after a favour the toasts say so. */
     async cart_delete(ids: string, kind: 'delete' | 'favor' = 'delete') {
       if (this.data.line_action_busy) return
       this.setData({ line_action_busy: true })
-      const res: ApiResult = await g().api_request({ action: 'delete', controller: options.controller, data: { id: ids }, toast: false })
+      const res: ApiResult = await g.api_request({ action: 'delete', controller: options.controller, data: { id: ids }, toast: false })
       this.setData({ line_action_busy: false })
       if (res.status !== 'ok') {
-        if (res.status === 'refused' && !res.signed_out) g().showToast(kind === 'favor' ? '收藏失败' : '删除失败')
+        if (res.status === 'refused' && !res.signed_out) g.showToast(kind === 'favor' ? '收藏失败' : '删除失败')
         else change_failed_toast(res)
         return
       }
@@ -270,7 +268,7 @@ export function cart_core_part(options: CartCoreOptions) {
       this.setData({ data_list: left, ...(left.length === 0 ? { data_list_loding_status: 0, data_list_loding_msg: '' } : {}) })
       this.selected_calculate()
       cart_badge(res.data)
-      g().showToast(kind === 'favor' ? '收藏成功' : '删除成功', 'success')
+      g.showToast(kind === 'favor' ? '收藏成功' : '删除成功', 'success')
     },
 
     /** The bottom bar's "删除": asks first, then deletes the selected lines. */
@@ -282,7 +280,7 @@ export function cart_core_part(options: CartCoreOptions) {
       if (!res.confirm) return
       const ids = this.data.data_list.filter((l) => l.selected).map((l) => String(l.id))
       if (ids.length === 0) {
-        g().showToast('请先选择数据')
+        g.showToast('请先选择数据')
         return
       }
       this.cart_delete(ids.join(','))
@@ -293,7 +291,7 @@ export function cart_core_part(options: CartCoreOptions) {
     buy_submit_event() {
       const ids = this.data.data_list.filter((l) => l.selected).map((l) => String(l.id))
       if (ids.length === 0) {
-        g().showToast('请选择商品')
+        g.showToast('请选择商品')
         return
       }
       this.open_purchase(options.settle_url(this, ids.join(',')))
@@ -305,11 +303,11 @@ export function cart_core_part(options: CartCoreOptions) {
     },
 
     exhibition_submit_event() {
-      g().call_tel(this.data.common_app_customer_service_tel)
+      g.call_tel(this.data.common_app_customer_service_tel)
     },
 
     url_event(goods_url?: string) {
-      g().url_open(goods_url)
+      g.url_open(goods_url)
     },
 
     home_event() {

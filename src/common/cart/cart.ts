@@ -1,7 +1,7 @@
 // The cart's rules, shared by the cart tabs, the custom-order list and the category tab's plus: reading a
 // cart reply and the badge it sets, the quantity rules with their messages, the toast of a refused change,
 // and the summary of the selected lines.
-import { getApp, type ApiResult } from '../../App'
+import { g, type ApiResult } from '../../App'
 
 /** A line of the cart as the backend lists it; `selected` is the page's own. */
 export interface CartLine {
@@ -34,7 +34,6 @@ export function read_cart_reply(data: any): { lines: CartLine[]; total: number }
 
 /** The cart badge from the cart's count: removed at 0 or less, else the count. */
 export function cart_badge(total: unknown): void {
-  const g = getApp().globalData
   const count = Number(total ?? 0) || 0
   if (count <= 0) g.set_tab_bar_badge(2, 0)
   else g.set_tab_bar_badge(2, 1, count)
@@ -58,7 +57,6 @@ export interface QuantityRules {
  * - 1 asked for a line at 1: nothing.
  */
 export function quantity_handle(line: CartLine, current: number, wanted: number, plus: boolean, rules: QuantityRules = {}): number | false {
-  const g = getApp().globalData
   const unit = line.inventory_unit ?? ''
   let v = wanted
   const min = whole(line.buy_min_number) || 1
@@ -90,7 +88,6 @@ export function quantity_handle(line: CartLine, current: number, wanted: number,
 /** What a refused or failed change shows: the backend's message, or "提交失败，请重试！" after a sign-out (-400). */
 export function change_failed_toast(res: ApiResult): void {
   if (res.status === 'ok') return
-  const g = getApp().globalData
   g.showToast(res.status === 'refused' && res.signed_out ? '提交失败，请重试！' : res.msg)
 }
 

@@ -3,7 +3,7 @@
 // reading of a place chosen on the map, and the query of these pages, decoded once on arrival and encoded
 // value by value when the address list opens the edit page.
 import { definePart, get_storage_sync, navigate_back, navigate_to, redirect_to, remove_storage_sync, set_storage_sync, type Query } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { list_part, type ListPage } from '../lists/pager'
 import { own_list_gate } from '../lists/own-list'
 import { decode_query_text } from '../shared/params'
@@ -65,7 +65,7 @@ export function decoded_params_part() {
   })
 }
 
-const location_key = () => getApp().globalData.data.cache_userlocation_key
+const location_key = () => g.data.cache_userlocation_key
 
 /** The place the location chooser stored, as {name, address, lat, lng} (null for each missing part), or null. */
 export function stored_location(): UserLocation | null {
@@ -124,7 +124,7 @@ export function choosing_list_part(options: ChoosingListOptions) {
     onShow() {
       const page = this as unknown as ListPage
       if (!options.show_loads || options.show_loads(page)) this.init()
-      getApp().globalData.page_share_handle()
+      g.page_share_handle()
     },
 
     /** The sign-in gate, then the whole list. */
@@ -141,7 +141,7 @@ export function choosing_list_part(options: ChoosingListOptions) {
       if (!this.is_choosing()) return
       const record = this.data.data_list[Number(index)]
       if (!record) return
-      set_storage_sync(getApp().globalData.data.cache_buy_user_address_select_key, record)
+      set_storage_sync(g.data.cache_buy_user_address_select_key, record)
       navigate_back()
     },
   })
@@ -165,7 +165,7 @@ export function position_mode_part(options: { asks: (page: { data: Record<string
     }),
 
     onLoad() {
-      this.setData({ home_extraction_address_position: Number(getApp().globalData.get_config('config.home_extraction_address_position', 0)) === 1 ? 1 : 0 })
+      this.setData({ home_extraction_address_position: Number(g.get_config('config.home_extraction_address_position', 0)) === 1 ? 1 : 0 })
       remove_stored_location()
     },
 
@@ -186,10 +186,10 @@ export function position_mode_part(options: { asks: (page: { data: Record<string
     map_event(index: number) {
       const p = (this.data as Record<string, any>).data_list?.[Number(index)]
       if (!p) {
-        getApp().globalData.showToast('地址有误')
+        g.showToast('地址有误')
         return
       }
-      getApp().globalData.open_location(p.lng, p.lat, p.alias || p.name || '', address_line(p, PICKUP_LINE_FIELDS))
+      g.open_location(p.lng, p.lat, p.alias || p.name || '', address_line(p, PICKUP_LINE_FIELDS))
     },
   })
 }

@@ -5,7 +5,7 @@
 // The popups act on the ids they remembered when they opened (the warehouse, or the warehouse and the line),
 // so that a confirmation arriving while one is open cannot move a choice to another warehouse or line.
 import { definePart } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 
 export interface CouponEntry {
   id: number | string
@@ -195,7 +195,7 @@ export function check_slot(page: OffersPage): boolean {
   const slot = page.data.buy_datetime_info as Partial<SlotInfo>
   if (!slot.is_select) return true
   if (slot.required && !slot.value) {
-    getApp().globalData.showToast(slot.error_msg || '请选择时间')
+    g.showToast(slot.error_msg || '请选择时间')
     return false
   }
   if (page.data.params) page.data.params.buy_datetime_value = slot.value || ''

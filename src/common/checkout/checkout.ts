@@ -8,7 +8,7 @@
 import {
   definePart, get_storage_sync, navigate_to, redirect_to, remove_storage_sync, set_storage_sync, stop_pull_down_refresh,
 } from '../../kit'
-import { getApp, type ApiOptions } from '../../App'
+import { g, type ApiOptions } from '../../App'
 import { check_slot, merge_offer_fields, offers_part, take_offers } from './checkout-offers'
 import type { PaymentMethod } from '../payment/payment'
 
@@ -44,7 +44,7 @@ export interface CheckoutOptions {
 export function to_order_list(data: Record<string, any>): void {
   if (Number(data.order_status) === 1) {
     const ids = Array.isArray(data.order_ids) ? data.order_ids.join(',') : String(data.order_ids ?? '')
-    set_storage_sync(getApp().globalData.data.cache_page_pay_key, { order_ids: ids, payment_id: data.payment_id })
+    set_storage_sync(g.data.cache_page_pay_key, { order_ids: ids, payment_id: data.payment_id })
   }
   redirect_to(ORDER_LIST)
 }
@@ -151,7 +151,7 @@ export function checkout_part(options: CheckoutOptions) {
       const params = read_buy_params(query?.data)
       if (!params) return
       this.setData({ params })
-      remove_storage_sync(getApp().globalData.data.cache_buy_user_address_select_key)
+      remove_storage_sync(g.data.cache_buy_user_address_select_key)
     },
 
     onShow() {
@@ -165,7 +165,6 @@ export function checkout_part(options: CheckoutOptions) {
     },
 
     init_config(status?: boolean) {
-      const g = getApp().globalData
       if (status) {
         this.setData({
           currency_symbol: g.get_config('currency_symbol'),
@@ -187,7 +186,6 @@ export function checkout_part(options: CheckoutOptions) {
 
     /** The priced confirmation. */
     async init(): Promise<void> {
-      const g = getApp().globalData
       if (!this.data.params) {
         this.setData({ data_list_loding_status: 2, data_list_loding_msg: '订单信息有误' })
         stop_pull_down_refresh()
@@ -253,7 +251,7 @@ export function checkout_part(options: CheckoutOptions) {
     buy_header_nav_event(value: number | string) {
       if (Number(value) === this.data.site_model) return
       this.setData({ address: null, address_id: null, site_model: Number(value) })
-      remove_storage_sync(getApp().globalData.data.cache_buy_user_address_select_key)
+      remove_storage_sync(g.data.cache_buy_user_address_select_key)
       this.init()
     },
 
@@ -284,7 +282,6 @@ export function checkout_part(options: CheckoutOptions) {
 
     /** The submission: the checks in order, then one request at a time; nothing more after a success. */
     async buy_submit_event(): Promise<void> {
-      const g = getApp().globalData
       const params = this.data.params
       if (!params || this.data.buy_submit_disabled_status) return
       this.write_choices()

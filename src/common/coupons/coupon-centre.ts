@@ -2,7 +2,7 @@
 // settings field that names the page and whether the page's query goes as the request body. The list
 // loads on every show and on pull-down; a card is received through the coupon receipt, gate first.
 import { definePage, get_current_pages, navigate_back, set_navigation_bar_title, type Query } from '../../kit'
-import { getApp, as_list, is_record } from '../../App'
+import { g, as_list, is_record } from '../../App'
 import { currency_part } from '../shared/currency'
 import { coupon_receipt_part, type Coupon, type CouponBase } from './coupon'
 import { load_record, record_defaults } from '../records/record'
@@ -72,7 +72,7 @@ export function coupon_centre_page(options: CouponCentreOptions) {
 
     /** The banner opens its link; a banner without one does nothing. */
     banner_event() {
-      getApp().globalData.url_open(this.data.data_base?.url || undefined)
+      g.url_open(this.data.data_base?.url || undefined)
     },
 
     /** "回到店铺": back to the shop's page when it lies below, else the shop's link. */
@@ -82,7 +82,7 @@ export function coupon_centre_page(options: CouponCentreOptions) {
       const pages = get_current_pages()
       const below = pages[pages.length - 2]
       if (below && below.route.includes(SHOP_DETAIL)) navigate_back()
-      else getApp().globalData.url_open(shop.url || undefined)
+      else g.url_open(shop.url || undefined)
     },
   })
 }

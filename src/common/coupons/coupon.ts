@@ -3,7 +3,7 @@
 // `coupon_receive_event` again without a tap once the customer is back, and the pending coupon is then
 // received. The reply changes the card that carries that id when it comes, wherever the card now stands.
 import { definePart } from '../../kit'
-import { getApp, as_list } from '../../App'
+import { g, as_list } from '../../App'
 import { sign_in_gate } from '../shared/sign-in-gate'
 
 export interface Coupon {
@@ -85,7 +85,6 @@ export function coupon_receipt_part(options: CouponReceiptOptions) {
 
     /** A tap gives the card's position; the sign-in page's call-back gives nothing and the pending coupon is taken. */
     async coupon_receive_event(index?: number | null) {
-      const g = getApp().globalData
       if (typeof index === 'number') {
         this.setData({ temp_coupon_receive_index: index, temp_coupon_receive_value: list_at(this, options.list_path)[index]?.id ?? null })
       }

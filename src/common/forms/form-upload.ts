@@ -9,7 +9,7 @@
 // envelope) shows "上传失败"; either way the next file goes. While a chain runs for a target, a new choice
 // for that target is not taken, so the limit, looked at before each file, holds.
 import { choose_image, definePart, preview_image, show_modal, upload_file } from '../../kit'
-import { getApp, is_record } from '../../App'
+import { g, is_record } from '../../App'
 
 export type UploadKind = 'fields' | 'list' | 'lines'
 
@@ -103,7 +103,7 @@ export function form_upload_part(options: FormUploadOptions) {
     async file_upload_event(target?: UploadTarget) {
       const page = this as unknown as UploadPage
       if (options.kind === 'fields' && field_name(target) === null) {
-        getApp().globalData.showToast(WRONG_NAME)
+        g.showToast(WRONG_NAME)
         return
       }
       if (options.kind === 'lines') fill_lines(page)
@@ -122,7 +122,6 @@ export function form_upload_part(options: FormUploadOptions) {
     /** Uploads file `index` of `count`, stores its address, then goes on with the next one. */
     async upload_one_by_one(target: UploadTarget, files: string[], index: number, count: number): Promise<void> {
       const page = this as unknown as UploadPage
-      const g = getApp().globalData
       if (options.kind !== 'fields' && list_of(page, target).length >= limit) return
       const reply = await upload_file({
         url: g.get_request_url('index', 'ueditor'),
@@ -141,7 +140,7 @@ export function form_upload_part(options: FormUploadOptions) {
     async upload_delete_event(target?: UploadTarget, position?: number) {
       const page = this as unknown as UploadPage
       if (options.kind === 'fields' && field_name(target) === null) {
-        getApp().globalData.showToast(WRONG_NAME)
+        g.showToast(WRONG_NAME)
         return
       }
       const res = await show_modal({ title: '温馨提示', content: '删除后不可恢复、继续吗？' })

@@ -1,6 +1,6 @@
 // Sending a verification (of a person or of a company) to the payment provider from its form page.
 import { navigate_to, show_toast } from '../../kit'
-import { getApp, SERVER_ERROR } from '../../App'
+import { g, SERVER_ERROR } from '../../App'
 
 /** The provider's code of an accepted verification. */
 export const VERIFIED = 10000
@@ -16,7 +16,6 @@ export async function provider_verify(
   form: Record<string, unknown>,
   on_verified?: (data: any) => void,
 ): Promise<boolean> {
-  const g = getApp().globalData
   const res = await g.api_request({ action, controller: 'user', data: form, login_check: false, toast: false })
   page.setData({ form_submit_loading: false })
   if (res.status === 'failed') {

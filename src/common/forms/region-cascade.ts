@@ -1,7 +1,7 @@
 // The region of an address form at five levels: the held ids (what a save sends), the lists of each level,
 // and the positions the three pickers show, found in the lists by id (330100 and "330100" are one region).
 import { definePart } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 
 export const LEVELS = ['province', 'city', 'county', 'township', 'village'] as const
 export type Level = (typeof LEVELS)[number]
@@ -125,7 +125,7 @@ export function region_cascade_part(options: CascadeOptions) {
 
     /** The regions of `level` under `pid` (null: the provinces); `place` sets the pickers' positions on arrival. */
     async get_region_list(level: Level, pid: RegionId, place: boolean) {
-      const res = await getApp().globalData.api_request({
+      const res = await g.api_request({
         controller: 'region',
         action: 'index',
         data: pid === null ? {} : { pid },
@@ -155,7 +155,7 @@ export function region_cascade_part(options: CascadeOptions) {
 
     /** The grey text in place of a lower picker. */
     region_blocked_event(level: 'city' | 'county') {
-      getApp().globalData.showToast(options.blocked[level].toast)
+      g.showToast(options.blocked[level].toast)
     },
   })
 }

@@ -4,7 +4,7 @@
 // also after the page is left, and only one runs at a time, because the button and the pop-up's
 // "确认" stay disabled while sending and counting down. Pages without the captcha (the withdrawal's
 // security code, the sign-in page's forms) send through `send_code`, with the same button and count-down.
-import { getApp, SERVER_ERROR, type ApiOptions } from '../../App'
+import { g, SERVER_ERROR, type ApiOptions } from '../../App'
 
 export interface VerifyData {
   /** the count-down's length, seconds */
@@ -56,7 +56,6 @@ export type ImageKind = string | { currentTarget?: { dataset?: Record<string, an
 export function load_captcha(page: VerifyPage, kind: ImageKind): void {
   const type = typeof kind === 'string' ? kind : kind?.currentTarget?.dataset?.type
   if (!type) return
-  const g = getApp().globalData
   page.data.verify_image_url = g.get_request_url('userverifyentry', 'user', '', 'type=' + type + '&t=' + g.get_timestamp())
 }
 
@@ -111,7 +110,6 @@ export async function send_verify(
 ): Promise<boolean> {
   const d = page.data
   if (d.verify_disabled) return false
-  const g = getApp().globalData
   // a page that names the number to send to checks it first
   if (request.target !== undefined && !request.target) {
     g.showToast(request.empty_text ?? '')
@@ -138,7 +136,7 @@ export async function send_code(page: ButtonPage, request: ApiOptions, total?: n
   d.verify_submit_text = '发送中'
   d.verify_loading = true
   d.verify_disabled = true
-  const res = await getApp().globalData.api_request({ loading: '发送中...', login_check: false, fail_text: SERVER_ERROR, ...request })
+  const res = await g.api_request({ loading: '发送中...', login_check: false, fail_text: SERVER_ERROR, ...request })
   d.verify_loading = false
   if (res.status === 'ok') {
     start_countdown(page, total)

@@ -1,7 +1,7 @@
 // A paged list under a strip of categories ("全部" is 0): one request brings the page's head (the categories
 // and what else the page shows), then the list is asked for page by page, filtered by the chosen category.
 import { definePart } from '../../kit'
-import { getApp, type ApiOptions, type ShareInfo } from '../../App'
+import { g, type ApiOptions, type ShareInfo } from '../../App'
 import { list_part } from './pager'
 
 interface CategoryListPage {
@@ -36,7 +36,6 @@ export function category_list<T = any>(options: CategoryListOptions) {
 
     /** The head; a reply starts the list from page 1, a refusal shows its message in the empty list. */
     async get_data() {
-      const g = getApp().globalData
       const res = await g.api_request({ ...options.head, loading: '加载中...', login_check: false })
       if (res.status === 'failed') {
         this.setData({ data_list_loding_status: 2 })

@@ -2,7 +2,7 @@
 // questions): signed out, the list shows its empty state beside the sign-in dialog; an account that must
 // still bind its phone opens the sign-in page, which calls `init` again once the customer is back.
 import { definePart, redirect_to, show_modal } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { list_part, remove_row, type ListData, type ListPartOptions } from './pager'
 import { currency_part } from '../shared/currency'
 
@@ -27,7 +27,6 @@ interface GatedPage {
 
 /** The gate before the list loads: true when the customer is signed in and the list may load. */
 export function own_list_gate(page: GatedPage, open_login: (url: string) => unknown = redirect_to): boolean {
-  const g = getApp().globalData
   const user = g.get_user_info(page, 'init')
   if (!user) {
     page.setData({ data_list_loding_status: 0, data_bottom_line_status: false })
@@ -65,7 +64,7 @@ export function goods_rows_list<T extends GoodsRow = GoodsRow>(controller: strin
     onShow() {
       this.init()
       this.init_config()
-      getApp().globalData.page_share_handle()
+      g.page_share_handle()
     },
   })
 }
@@ -89,7 +88,6 @@ export async function remove_own_row(
 ): Promise<void> {
   if (id === undefined || id === null || id === '' || removing.has(page)) return
   removing.add(page)
-  const g = getApp().globalData
   try {
     const answer = await show_modal({ title: '温馨提示', content: options.question, confirmText: '确认', cancelText: '不了' })
     if (!answer.confirm) return

@@ -1,6 +1,6 @@
 // The paging every list page shares: `data_page` is the next page to ask for, a reply with rows replaces
 // the list on page 1 and appends after it, and the end line stops every load that is not forced.
-import { getApp, type ApiOptions } from '../../App'
+import { g, type ApiOptions } from '../../App'
 import { definePart, stop_pull_down_refresh, type Part, type Query } from '../../kit'
 
 export interface ListData<T = any> {
@@ -76,7 +76,7 @@ export async function load_list(page: Pageable, is_mandatory: unknown, options: 
   state.busy = true
   if (!options.keep_state) d.data_list_loding_status = 1
   const { rows, map, empty_clears, empty_ends, empty_msg, on_data, keep_state: _keep, forced_keeps_page: _keeps, paged, data, ...request } = options
-  const res = await getApp().globalData.api_request({
+  const res = await g.api_request({
     loading: '加载中...',
     ...request,
     data: paged === false ? { ...data } : { ...data, page: d.data_page },

@@ -5,7 +5,7 @@
 // tabs has no other way to choose one. The rows page by the page's end, or inside a scroll area of their
 // own whose end calls `scroll_lower`.
 import { definePart } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { own_list_gate } from './own-list'
 import { list_part, type ListPartOptions, type NavStatusItem } from './pager'
 import { params_part } from '../shared/params'
@@ -51,7 +51,7 @@ export function query_list<T = any>(options: QueryListOptions<T>) {
     },
 
     onShow() {
-      getApp().globalData.page_share_handle()
+      g.page_share_handle()
     },
 
     init() {

@@ -3,7 +3,7 @@
 // after 2000 ms with the button still disabled. The order lists configure where the order comes from and
 // goes to, how the save is sent, the two rating messages and where a goods picture leads.
 import { definePart, navigate_back, navigate_to } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { params_part } from '../shared/params'
 import { has_fields, record_part } from '../records/record'
 import { form_upload_part } from '../forms/form-upload'
@@ -51,7 +51,6 @@ const back_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
 
 /** The review form: its record (loaded by `init`), the per-line lists, the checks and the save. */
 export function order_review_part(options: OrderReviewOptions) {
-  const app = getApp()
   return definePart({
     uses: [
       params_part(),
@@ -136,7 +135,7 @@ export function order_review_part(options: OrderReviewOptions) {
       if (this.data.form_button_disabled || !this.data.detail) return
       const failed = this.form_check()
       if (failed) {
-        app.globalData.showToast(failed)
+        g.showToast(failed)
         return
       }
       const items = this.data.detail.items ?? []
@@ -150,16 +149,16 @@ export function order_review_part(options: OrderReviewOptions) {
         images: images.length > 0 ? JSON.stringify(images) : '',
       }
       this.setData({ form_button_disabled: true })
-      const res = await app.globalData.api_request({
+      const res = await g.api_request({
         ...options.endpoint, action: 'commentssave', data: body, form: !!options.form, loading: '处理中...', login_check: false, toast: false,
       })
       if (res.status === 'ok') {
-        app.globalData.showToast(res.msg, 'success')
+        g.showToast(res.msg, 'success')
         back_timers.set(this, setTimeout(() => navigate_back(), BACK_DELAY))
         return
       }
       this.setData({ form_button_disabled: false })
-      app.globalData.showToast(res.msg)
+      g.showToast(res.msg)
     },
   })
 }

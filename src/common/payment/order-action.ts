@@ -2,7 +2,7 @@
 // and delete. One request at a time per action and page: taps on the same action meanwhile are ignored.
 // The page changes its row, found by the id, once the reply comes; a refusal only shows its message.
 import { show_modal } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import type { NavStatusItem } from '../lists/pager'
 
 export type OrderActionName = 'cancel' | 'collect' | 'delete'
@@ -42,7 +42,6 @@ export async function order_row_action(
   acting.set(page, running)
   if (running.has(name)) return
   running.add(name)
-  const g = getApp().globalData
   try {
     const answer = await show_modal({ title: '温馨提示', content: ORDER_QUESTIONS[name], confirmText: '确认', cancelText: '不了' })
     if (!answer.confirm) return

@@ -4,7 +4,7 @@
 // page that created a record leaves its bare id under "cache_page_pay_key"; the list's first reply, when
 // it is a non-empty first page, takes it and opens the payment popup over that record.
 import { definePart, get_storage_sync, navigate_to, remove_storage_sync, show_modal } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { own_list_gate } from '../lists/own-list'
 import { list_part, type NavStatusItem } from '../lists/pager'
 import { ORDER_PAYMENT_TYPES, payment_part, type PaymentMethod } from './payment'
@@ -51,7 +51,7 @@ export function content_text(row: Record<string, any>, item: ContentRow): string
 
 /** The bare id a creating page left, or null; an order list's hand-off record is not this list's. */
 export function take_bare_id(): string | null {
-  const key = getApp().globalData.data.cache_page_pay_key as string
+  const key = g.data.cache_page_pay_key as string
   const value = get_storage_sync<unknown>(key)
   if (value === null || value === undefined || value === '') return null
   if (typeof value === 'object' && !Array.isArray(value) && 'order_ids' in (value as object)) return null
@@ -100,7 +100,7 @@ export function payable_list(options: PayableListOptions) {
     },
 
     onShow() {
-      getApp().globalData.page_share_handle()
+      g.page_share_handle()
     },
 
     /** The buttons a record offers now. */
@@ -125,7 +125,6 @@ export function payable_list(options: PayableListOptions) {
       const key = String(id ?? '')
       if (!endpoint || key === '' || acting.has(this)) return
       acting.add(this)
-      const g = getApp().globalData
       try {
         const content = name === 'cancel' ? '取消后不可恢复，确定继续吗?' : '删除后不可恢复，确定继续吗?'
         const answer = await show_modal({ title: '温馨提示', content, confirmText: '确认', cancelText: '不了' })

@@ -3,7 +3,7 @@
 // A list configures its endpoint, how the ids go, the payment types it reads, how a paid row changes and
 // where a payment left pending for it (by a checkout, a query, another page) is found.
 import { definePart, get_storage_sync, navigate_to, payment_bridge, remove_storage_sync } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import type { ListData } from '../lists/pager'
 
 /** One payment method a list may pay with, or a checkout offers. */
@@ -97,7 +97,7 @@ const split_ids = (ids: string) => new Set(String(ids ?? '').split(',').map((id)
  * removed. Anything else stored there (the bare id another list reads) stays where it is.
  */
 export function take_order_handoff(): PendingPayment | null {
-  const key = getApp().globalData.data.cache_page_pay_key as string
+  const key = g.data.cache_page_pay_key as string
   const value = get_storage_sync<Record<string, unknown>>(key)
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null
   const ids = value.order_ids
@@ -178,7 +178,6 @@ export function payment_part(options: PaymentOptions) {
 
     async pay_handle(ids: string): Promise<void> {
       if (paying.has(this)) return
-      const g = getApp().globalData
       const page = this as unknown as PayPage
       const chosen = this.data.payment_id
       if (options.method_in_list !== false && !(this.data.payment_list ?? []).some((m) => whole(m?.id) === chosen && chosen !== 0)) {

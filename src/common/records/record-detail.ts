@@ -2,7 +2,7 @@
 // the record's detail endpoint, loaded on load and on pull-down, with no sign-in gate. A failed or
 // refused reload, or a reply without the record, keeps the rows already shown.
 import { definePart } from '../../kit'
-import { getApp, is_record } from '../../App'
+import { g, is_record } from '../../App'
 import { params_part } from '../shared/params'
 import { record_part } from './record'
 import { preview_avatar } from './record-list'
@@ -77,7 +77,7 @@ export function record_detail(options: {
     },
 
     onShow() {
-      getApp().globalData.page_share_handle()
+      g.page_share_handle()
     },
 
     init() {

@@ -1,7 +1,7 @@
 // The read-only record lists of the referral programme and the membership (referral orders and commissions,
 // rebates, teams): cards of label rows on a query list, and the picture preview their pages share.
 import { definePart, navigate_to, preview_image } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import type { NavStatusItem } from '../lists/pager'
 import { query_list } from '../lists/query-list'
 import type { ContentRow } from '../payment/payable-list'
@@ -92,7 +92,7 @@ export function record_list(options: RecordListOptions) {
 /** Shows one picture alone in the image preview; an empty address shows `empty_msg`. */
 export function preview_one(src: unknown, empty_msg: string): void {
   const url = typeof src === 'string' ? src : ''
-  if (url === '') getApp().globalData.showToast(empty_msg)
+  if (url === '') g.showToast(empty_msg)
   else preview_image({ urls: [url], current: url })
 }
 

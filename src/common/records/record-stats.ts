@@ -2,7 +2,7 @@
 // the rebate amounts by state, reloaded on every show, the amounts in the shop's currency. Poster: the
 // share poster, QR code and link, each shown only with its address; a new poster can be drawn.
 import { definePart } from '../../kit'
-import { getApp, is_record } from '../../App'
+import { g, is_record } from '../../App'
 import { currency_part } from '../shared/currency'
 import { load_record } from './record'
 import { preview_one } from './record-list'
@@ -61,7 +61,7 @@ export function stats_part(options: { plugin: string; profit: Omit<StatsItem, 'v
     onShow() {
       this.init()
       this.init_config()
-      getApp().globalData.page_share_handle()
+      g.page_share_handle()
     },
 
     onPullDownRefresh() {
@@ -107,7 +107,7 @@ export function poster_part(options: { plugin: string; poster: boolean }) {
     },
 
     onShow() {
-      getApp().globalData.page_share_handle()
+      g.page_share_handle()
     },
 
     onPullDownRefresh() {
@@ -136,7 +136,6 @@ export function poster_part(options: { plugin: string; poster: boolean }) {
       if (!options.poster || drawing.has(this)) return
       drawing.add(this)
       try {
-        const g = getApp().globalData
         const res = await g.api_request({ plugin: options.plugin, controller: 'poster', action: 'refresh', data: {}, loading: '处理中...' })
         if (res.status !== 'ok') return
         this.setData({ user_share_poster: text_or_null(res.data) ?? this.data.user_share_poster })
@@ -151,7 +150,7 @@ export function poster_part(options: { plugin: string; poster: boolean }) {
     },
 
     url_event(url: unknown) {
-      getApp().globalData.text_copy_event(typeof url === 'string' ? url : '')
+      g.text_copy_event(typeof url === 'string' ? url : '')
     },
   })
 }

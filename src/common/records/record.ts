@@ -4,7 +4,7 @@
 // failure too ("服务器请求出错"), never an empty screen; a reply to a load that a later load has overtaken is
 // dropped. The pull-down is stopped by the request helper in every outcome.
 import { definePart } from '../../kit'
-import { getApp, is_record, SERVER_ERROR, type ApiOptions, type ApiResult } from '../../App'
+import { g, is_record, SERVER_ERROR, type ApiOptions, type ApiResult } from '../../App'
 import { params_part } from '../shared/params'
 
 export interface RecordData {
@@ -59,7 +59,6 @@ export type RecordResult = 'ok' | 'refused' | 'failed' | 'stale'
 const loads = new WeakMap<object, number>()
 
 export async function load_record<P extends RecordPage>(page: P, options: RecordOptions<P>): Promise<RecordResult> {
-  const g = getApp().globalData
   const seq = (loads.get(page) ?? 0) + 1
   loads.set(page, seq)
   if (options.loading_state) page.setData({ data_list_loding_status: 1 })

@@ -1,14 +1,13 @@
 // Prices in the shop's currency: the symbol of a fresh app until the shop configuration has arrived, then
 // the configured one. A page's show calls `init_config()`; the configuration's polling calls it with true.
 import { definePart } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 
 export function currency_part() {
   return definePart({
-    data: () => ({ currency_symbol: getApp().globalData.data.currency_symbol as string }),
+    data: () => ({ currency_symbol: g.data.currency_symbol as string }),
 
     init_config(ready?: boolean) {
-      const g = getApp().globalData
       if (ready) this.setData({ currency_symbol: g.get_config('currency_symbol') })
       else g.is_config(this, 'init_config')
     },

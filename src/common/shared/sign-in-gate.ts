@@ -1,7 +1,7 @@
 // The sign-in gate before an action: the account is read through the app's gate and, where it must still
 // bind a phone, the sign-in page is opened so that its binding calls the action back on this page.
 import { navigate_to, redirect_to } from '../../kit'
-import { getApp, type User } from '../../App'
+import { g, type User } from '../../App'
 import { ask_bind_phone } from './bind-phone'
 
 export interface GateOptions {
@@ -22,7 +22,6 @@ export interface GateOptions {
  * in) or while the account must still bind its phone (sign-in opens, as `open` says).
  */
 export function sign_in_gate(page: object, method: string, options: GateOptions = {}): User | false {
-  const g = getApp().globalData
   const user = g.get_user_info(page, method)
   if (!user) {
     options.signed_out?.()

@@ -4,7 +4,7 @@
 // the part that asks the backend with them, which goods detail and group goods detail state their
 // endpoint and differences to.
 import { definePart } from '../../kit'
-import { as_list, getApp, SERVER_ERROR, type ApiResult } from '../../App'
+import { as_list, g, SERVER_ERROR, type ApiResult } from '../../App'
 import { sign_in_gate } from '../shared/sign-in-gate'
 
 /** chosen: highlighted in the main colour, counts as the level's choice */
@@ -289,7 +289,7 @@ export function confirm_choice<G>(page: object, goods: G | null | undefined, lev
   if (!goods) return null
   const chosen = confirm_spec(levels)
   if (!chosen) {
-    getApp().globalData.showToast(none_text)
+    g.showToast(none_text)
     return null
   }
   return { goods, chosen }
@@ -333,10 +333,9 @@ function goods_of(page: { data: object }): SpecGoods | null {
  */
 export function spec_choice_part(config: SpecChoiceConfig) {
   const o = config.options
-  const g = () => getApp().globalData
   const ask = (page: SpecPage, action: string, fields: Record<string, unknown>) =>
-    g().api_request({ ...config.endpoint, action, data: config.body ? config.body(page, fields) : fields, login_check: false, toast: false })
-  const failed = (res: ApiResult) => g().showToast(res.status === 'refused' ? res.msg : SERVER_ERROR)
+    g.api_request({ ...config.endpoint, action, data: config.body ? config.body(page, fields) : fields, login_check: false, toast: false })
+  const failed = (res: ApiResult) => g.showToast(res.status === 'refused' ? res.msg : SERVER_ERROR)
 
   return definePart({
     data: () => ({
@@ -446,7 +445,7 @@ export function spec_choice_part(config: SpecChoiceConfig) {
       if (!goods) return
       const between = config.between
       const rules = quantity_rules(number, goods, this.data.goods_spec_base_inventory, o, between && (() => between(this)))
-      for (const text of rules.toasts) g().showToast(text)
+      for (const text of rules.toasts) g.showToast(text)
       if (!config.priced_by_quantity) {
         this.setData({ buy_number: rules.number })
         return

@@ -5,7 +5,7 @@
 import { nextTick } from 'vue'
 import { definePart, navigate_to, stop_pull_down_refresh } from '../../kit'
 import type { PageBase, UsedData, UsedMethods } from '../../kit/page'
-import { getApp, type ShareInfo } from '../../App'
+import { g, type ShareInfo } from '../../App'
 import { list_defaults, load_list } from '../lists/pager'
 import { cart_badge, change_failed_toast, quantity_handle, read_cart_reply } from '../cart/cart'
 
@@ -67,7 +67,6 @@ const whole = (value: unknown): number => parseInt(String(value ?? ''), 10)
 
 
 export function category_core_part(options: CategoryCoreOptions) {
-  const g = () => getApp().globalData
   return definePart({
   data: () => ({
     category_list: [] as CategoryNode[],
@@ -82,13 +81,13 @@ export function category_core_part(options: CategoryCoreOptions) {
     data_total: 0,
     cart_list: [] as CartLineRecord[],
     is_first: 1,
-    currency_symbol: g().data.currency_symbol,
+    currency_symbol: g.data.currency_symbol,
     user_type: 0 as number | string,
     vip: null as Record<string, any> | null,
     scroll_top: 0,
     scroll_top_old: 0,
     share_info: {} as ShareInfo,
-    tabbar: g().tabbar,
+    tabbar: g.tabbar,
     /** the `id` of the row whose plus waits for the sign-in page to call back */
     buy_event_id: null as number | string | null,
     /** a cart change is under way, until the cart has been read again */
@@ -98,12 +97,12 @@ export function category_core_part(options: CategoryCoreOptions) {
   onShow() {
     this.init()
     this.init_config()
-    g().getUserVip()
+    g.getUserVip()
     if (options.user_type) {
-      const user = g().get_user_info()
+      const user = g.get_user_info()
       this.setData({ user_type: user ? (user.user_type ?? '') : '' })
     }
-    setTimeout(() => this.setData({ vip: g().data.userVip }), 1500)
+    setTimeout(() => this.setData({ vip: g.data.userVip }), 1500)
   },
 
   is_layout_zero(): boolean {
@@ -112,15 +111,15 @@ export function category_core_part(options: CategoryCoreOptions) {
 
   async init() {
     if (this.data.is_first === 1) this.setData({ data_list_loding_status: 1 })
-    const res = await g().api_request({ action: options.tree, controller: 'goods', login_check: false, toast: false })
+    const res = await g.api_request({ action: options.tree, controller: 'goods', login_check: false, toast: false })
     if (res.status === 'failed') {
       this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      g().showToast(res.msg)
+      g.showToast(res.msg)
       return
     }
     if (res.status === 'ok') {
       // a configuration already loaded decides the layout now, not at its next poll
-      if (Number(g().get_config('status')) === 1) this.config_handle()
+      if (Number(g.get_config('status')) === 1) this.config_handle()
       const list: CategoryNode[] = Array.isArray(res.data?.category) ? res.data.category : []
       const node = list[this.data.nav_active_index] ?? null
       const two = this.data.nav_active_item_two_index
@@ -143,13 +142,13 @@ export function category_core_part(options: CategoryCoreOptions) {
     }
     if (options.share_path) {
       this.setData({ share_info: { path: options.share_path } })
-      setTimeout(() => g().page_share_handle(this.data.share_info), 3000)
+      setTimeout(() => g.page_share_handle(this.data.share_info), 3000)
     }
   },
 
   init_config(status?: boolean) {
     if (!status) {
-      g().is_config(this, 'init_config')
+      g.is_config(this, 'init_config')
       return
     }
     const was_zero = this.is_layout_zero()
@@ -168,8 +167,8 @@ export function category_core_part(options: CategoryCoreOptions) {
 
   config_handle() {
     this.setData({
-      currency_symbol: g().get_config('currency_symbol'),
-      category_show_level: g().get_config('config.category_show_level'),
+      currency_symbol: g.get_config('currency_symbol'),
+      category_show_level: g.get_config('config.category_show_level'),
     })
   },
 
@@ -257,7 +256,7 @@ export function category_core_part(options: CategoryCoreOptions) {
   },
 
   url_event(goods_url?: string) {
-    if (goods_url) g().url_open(goods_url + '&is_opt_back=1')
+    if (goods_url) g.url_open(goods_url + '&is_opt_back=1')
   },
 
   /**
@@ -269,9 +268,9 @@ export function category_core_part(options: CategoryCoreOptions) {
     const rows = this.data.data_list
     const row = called_back ? rows.find((r) => r.id !== undefined && String(r.id) === String(this.data.buy_event_id)) : rows[Number(index)]
     const plus = called_back || !options.minus || (parseInt(String(type), 10) || 0) !== 0
-    const user = g().get_user_info()
+    const user = g.get_user_info()
     if (!user) return
-    if (g().user_is_need_login(user)) {
+    if (g.user_is_need_login(user)) {
       this.setData({ buy_event_id: row?.id ?? null })
       navigate_to('/pages/login/login?event_callback=buy_number_event')
       return
@@ -279,7 +278,7 @@ export function category_core_part(options: CategoryCoreOptions) {
     if (!row) return
     if (Number(row.is_exist_many_spec || 0) !== 0) {
       if (plus) navigate_to(row.goods_url + '&is_opt_back=1&is_opt_buy_status=1&opt_buy_event_type=cart')
-      else g().showToast('不同规格的商品需在购物车减购')
+      else g.showToast('不同规格的商品需在购物车减购')
       return
     }
     // one change at a time: the next tap counts from the cart as it is after this one
@@ -301,11 +300,11 @@ export function category_core_part(options: CategoryCoreOptions) {
     let next = Math.max(0, current - 1)
     if (next < (whole(row.buy_min_number) || 1)) next = 0
     if (next === current) {
-      g().showToast('数量为改变')
+      g.showToast('数量为改变')
       return
     }
     if (!line) {
-      g().showToast('购物车id有误')
+      g.showToast('购物车id有误')
       return
     }
     if (next === 0) this.cart_delete(line.id)
@@ -314,7 +313,7 @@ export function category_core_part(options: CategoryCoreOptions) {
 
   async cart_delete(id: number | string | undefined) {
     this.setData({ cart_submitting: true })
-    const res = await g().api_request({ action: 'delete', controller: 'cart', data: { id }, loading: '处理中...', toast: false })
+    const res = await g.api_request({ action: 'delete', controller: 'cart', data: { id }, loading: '处理中...', toast: false })
     if (res.status === 'ok') await this.get_cart_data()
     else change_failed_toast(res)
     this.setData({ cart_submitting: false })
@@ -329,7 +328,7 @@ export function category_core_part(options: CategoryCoreOptions) {
 
   async cart_save(goods_id: number | string | undefined, stock: number) {
     this.setData({ cart_submitting: true })
-    const res = await g().api_request({
+    const res = await g.api_request({
       action: 'save',
       controller: 'cart',
       data: { goods_id, stock, spec: '' },
@@ -341,7 +340,7 @@ export function category_core_part(options: CategoryCoreOptions) {
 
   async cart_update(id: number | string | undefined, goods_id: number | string | undefined, stock: number) {
     this.setData({ cart_submitting: true })
-    const res = await g().api_request({
+    const res = await g.api_request({
       action: 'stock',
       controller: 'cart',
       data: { id, goods_id, stock },
@@ -354,9 +353,9 @@ export function category_core_part(options: CategoryCoreOptions) {
   },
 
   async get_cart_data() {
-    const res = await g().api_request({ action: 'index', controller: 'cart', login_check: false, toast: false })
+    const res = await g.api_request({ action: 'index', controller: 'cart', login_check: false, toast: false })
     if (res.status === 'failed') {
-      g().showToast(res.msg)
+      g.showToast(res.msg)
       return
     }
     if (res.status !== 'ok') return

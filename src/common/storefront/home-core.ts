@@ -4,7 +4,7 @@
 // Each page states what it takes from the record and whether its list state follows these requests.
 import { markRaw } from 'vue'
 import { definePart, get_storage_sync, hide_loading, navigate_to, set_storage_sync } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { price_head } from '../spec/price'
 
 export const POPUP_KEY = 'plugins_popupscreen_cache_key'
@@ -51,7 +51,6 @@ export interface HomeCoreOptions {
 
 /** The fields every shop front keeps, as a fresh page has them. */
 function front_defaults() {
-  const g = getApp().globalData
   return {
     load_status: 0,
     huiyuanma: false,
@@ -75,7 +74,6 @@ function front_defaults() {
 }
 
 export function home_core_part(options: HomeCoreOptions) {
-  const g = () => getApp().globalData
   // the show's timer of each page instance, which nothing draws
   const show_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
   const stop_show_timer = (page: object) => {
@@ -91,12 +89,12 @@ export function home_core_part(options: HomeCoreOptions) {
       if (!show) return
       this.init()
       this.init_config()
-      g().getUserVip()
+      g.getUserVip()
       stop_show_timer(this)
       show_timers.set(this, setTimeout(() => {
         show_timers.delete(this)
-        this.setData({ vip: g().data.userVip })
-        if (show.user) this.setData({ user: g().get_user_info() || null })
+        this.setData({ vip: g.data.userVip })
+        if (show.user) this.setData({ user: g.get_user_info() || null })
       }, 1500))
     },
 
@@ -115,7 +113,7 @@ export function home_core_part(options: HomeCoreOptions) {
 
     /** The load: whether a user is stored (read as the page reads it), then the record. */
     init() {
-      const signed_in = options.signed_in ? options.signed_in(this) : !!g().get_user_cache_info()
+      const signed_in = options.signed_in ? options.signed_in(this) : !!g.get_user_cache_info()
       this.setData({ huiyuanma: signed_in })
       if (options.list_state) this.setData({ data_list_loding_status: 1 } as any)
       this.get_data()
@@ -123,16 +121,16 @@ export function home_core_part(options: HomeCoreOptions) {
 
     init_config(ready?: boolean) {
       if (!ready) {
-        g().is_config(this, 'init_config')
+        g.is_config(this, 'init_config')
         return
       }
-      const patch: Record<string, unknown> = { currency_symbol: g().get_config('currency_symbol', g().data.currency_symbol) }
-      for (const [key, fallback] of Object.entries(options.config ?? {})) patch[key.split('.').pop()!] = g().get_config(key, fallback)
+      const patch: Record<string, unknown> = { currency_symbol: g.get_config('currency_symbol', g.data.currency_symbol) }
+      for (const [key, fallback] of Object.entries(options.config ?? {})) patch[key.split('.').pop()!] = g.get_config(key, fallback)
       this.setData(patch)
     },
 
     async get_data() {
-      const res = await g().api_request({ controller: 'index', action: options.action, login_check: false })
+      const res = await g.api_request({ controller: 'index', action: options.action, login_check: false })
       if (res.status === 'failed') {
         if (options.list_state) this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: true } as any)
         this.setData({ load_status: 1 })
@@ -145,17 +143,17 @@ export function home_core_part(options: HomeCoreOptions) {
         this.setData(options.take(this, record) as any)
         this.popupscreen_show_handle()
         const total = Number(this.data.cart_total)
-        g().set_tab_bar_badge(2, total > 0 ? 1 : 0, total)
+        g.set_tab_bar_badge(2, total > 0 ? 1 : 0, total)
         this.get_groups_data()
         this.get_like_goods()
       } else if (options.list_state) {
         this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg, data_bottom_line_status: true } as any)
       }
-      setTimeout(() => g().page_share_handle(), 3000)
+      setTimeout(() => g.page_share_handle(), 3000)
     },
 
     async get_groups_data() {
-      const res = await g().api_request({
+      const res = await g.api_request({
         plugin: 'groups',
         controller: 'index',
         action: 'search',
@@ -175,7 +173,7 @@ export function home_core_part(options: HomeCoreOptions) {
 
     /** The liked goods, each price cut at its first "-"; a refusal or a failure changes nothing. */
     async get_like_goods() {
-      const res = await g().api_request({ controller: 'goods', action: 'youLike', login_check: false, toast: false })
+      const res = await g.api_request({ controller: 'goods', action: 'youLike', login_check: false, toast: false })
       if (res.status === 'failed' || !is_list(res.data?.data)) return
       this.setData({ like_goods: res.data.data.map((goods: any) => ({ ...goods, price: price_head(goods?.price) })) })
     },
@@ -184,14 +182,14 @@ export function home_core_part(options: HomeCoreOptions) {
 
     popupscreen_show_handle() {
       const popup = this.data.plugins_popupscreen_data
-      if (!popup_due(popup, get_storage_sync(POPUP_KEY), g().get_timestamp())) return
+      if (!popup_due(popup, get_storage_sync(POPUP_KEY), g.get_timestamp())) return
       this.setData({ plugins_popupscreen_status: 1 })
       const close_time = whole(popup.close_time)
       if (close_time > 0) {
         this.popupscreen_timer_clear()
         const timer = setTimeout(() => {
           this.setData({ plugins_popupscreen_status: 0, plugins_popupscreen_timer: null })
-          set_storage_sync(POPUP_KEY, g().get_timestamp())
+          set_storage_sync(POPUP_KEY, g.get_timestamp())
         }, close_time * 1000)
         this.setData({ plugins_popupscreen_timer: typeof timer === 'object' ? markRaw(timer) : timer })
       }
@@ -206,14 +204,14 @@ export function home_core_part(options: HomeCoreOptions) {
     /** Hides the pop-up and postpones its next showing by its interval, whether it was showing or not. */
     popupscreen_close_event() {
       this.setData({ plugins_popupscreen_status: 0 })
-      set_storage_sync(POPUP_KEY, g().get_timestamp())
+      set_storage_sync(POPUP_KEY, g.get_timestamp())
       this.popupscreen_timer_clear()
     },
 
     /** "会员码": the identity code for a stored user, else the sign-in dialog. */
     member_code_event() {
       if (this.data.huiyuanma) navigate_to('/pages/mycardnumber/mycardnumber')
-      else g().get_user_info(this, 'member_code_event')
+      else g.get_user_info(this, 'member_code_event')
     },
   })
 }

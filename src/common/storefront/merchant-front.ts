@@ -1,8 +1,8 @@
-// The merchant storefront's fronts (its home, the self-use mall, the zone): merchant mode at creation, what
+// The merchant storefront's fronts (its home, the self-use mall, the zone): merchant mode on load, what
 // they take from their record, the two-page navigation grid, the goods sections by position and the badge
 // of a liked goods. Their load is the shop front's core (home-core.ts).
 import { definePart } from '../../kit'
-import { getApp, as_list } from '../../App'
+import { g, as_list } from '../../App'
 import { is_list } from './home-core'
 
 /** The configuration the fronts copy at their first reply, beside the currency symbol. */
@@ -16,11 +16,10 @@ export const FRONT_CONFIG: Record<string, unknown> = {
 }
 
 /**
- * A merchant page created for a stored enterprise account puts merchant mode on first, as the customer tabs
+ * A merchant page loaded for a stored enterprise account puts merchant mode on first, as the customer tabs
  * do (a reload starts the app with the flag off); a tab page then sets the tab list in force.
  */
-export function merchant_mode_on_create(sets_tab_list: boolean): void {
-  const g = getApp().globalData
+export function merchant_mode_on_load(sets_tab_list: boolean): void {
   const user = g.get_user_cache_info()
   if (user && Number(user.user_type) === 1 && !g.merchantTerminal) g.merchantTerminal = true
   else if (sets_tab_list) g.set_tabbar_list()
@@ -82,9 +81,10 @@ export function like_badge(type: unknown): 1 | 2 | null {
 /** The fronts' own names for the core's pop-up, identity-code and link handling, and the grid's page. */
 export function front_part(options: { tab_list: boolean; mode?: boolean }) {
   return definePart({
-    data: () => {
-      if (options.mode !== false) merchant_mode_on_create(options.tab_list)
-      return { gridCurrent: 0, gridIsSwiper: true, search_style: '', search_is_fixed: 0 }
+    data: () => ({ gridCurrent: 0, gridIsSwiper: true, search_style: '', search_is_fixed: 0 }),
+
+    onLoad() {
+      if (options.mode !== false) merchant_mode_on_load(options.tab_list)
     },
 
     plugins_popupscreen_handle(this: any) {
@@ -101,7 +101,7 @@ export function front_part(options: { tab_list: boolean; mode?: boolean }) {
 
     /** A grid entry or a picture block: its value and type to the app's link handling. */
     navigation_event(tap: { value?: unknown; type?: unknown }) {
-      getApp().globalData.operation_event(tap)
+      g.operation_event(tap)
     },
 
     girdSwiperChange(current: number) {

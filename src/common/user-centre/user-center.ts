@@ -3,7 +3,7 @@
 // user page, which load the centre the same way.
 import { definePart, navigate_to, remove_storage_sync, set_storage_sync, stop_pull_down_refresh, switch_tab } from '../../kit'
 import type { PageBase, UsedData, UsedMethods } from '../../kit/page'
-import { getApp, SERVER_ERROR, type ApiResult, type User } from '../../App'
+import { g, SERVER_ERROR, type ApiResult, type User } from '../../App'
 import { cart_badge } from '../cart/cart'
 import { price_head } from '../spec/price'
 import { ask_bind_phone } from '../shared/bind-phone'
@@ -153,7 +153,7 @@ export function centre_defaults(image_host: string, default_avatar: string) {
 export function centre_part() {
   return definePart({
     data: () => {
-      const d = getApp().globalData.data
+      const d = g.data
       return centre_defaults(d.image_host, d.default_user_head_src)
     },
 
@@ -167,7 +167,7 @@ export function centre_part() {
         stop_pull_down_refresh()
         return false
       }
-      if (getApp().globalData.user_is_need_login(user)) {
+      if (g.user_is_need_login(user)) {
         stop_pull_down_refresh()
         void ask_bind_phone(() => this.set_user_base(user))
         return false
@@ -182,7 +182,6 @@ export function centre_part() {
 
     /** The account binding request: its reply is not read; only a failed transport is told. */
     bind_check() {
-      const g = getApp().globalData
       g.api_request({ action: 'tlUserBind', controller: 'user', data: {}, login_check: false, toast: false }).then((res) => {
         if (res.status === 'failed') g.showToast(SERVER_ERROR)
       })
@@ -190,7 +189,6 @@ export function centre_part() {
 
     /** The centre request: a reply writes the head, counters and menu, and the cart badge. */
     async load_centre(body: Record<string, unknown>): Promise<ApiResult> {
-      const g = getApp().globalData
       const res = await g.api_request({ action: 'center', controller: 'user', data: body })
       if (res.status === 'ok') {
         const d = res.data && typeof res.data === 'object' ? res.data : {}
@@ -201,7 +199,7 @@ export function centre_part() {
     },
 
     navigation_event(tap: { value?: unknown; type?: unknown }) {
-      getApp().globalData.operation_event(tap)
+      g.operation_event(tap)
     },
   })
 }
@@ -218,7 +216,6 @@ export interface UserTabOptions {
  * the recommendations; the member record and the pickup notes are stored for the pages that read them.
  */
 export function user_tab_part(options: UserTabOptions) {
-  const g = () => getApp().globalData
   return definePart({
     uses: [centre_part()],
 
@@ -231,8 +228,8 @@ export function user_tab_part(options: UserTabOptions) {
       common_user_center_notice: null as string | null,
       common_app_is_online_service: 0 as number | string,
       common_app_is_head_vice_nav: 0 as number | string,
-      tabbar: g().tabbar,
-      add_src: g().data.image_host + 'resources/images/add.png',
+      tabbar: g.tabbar,
+      add_src: g.data.image_host + 'resources/images/add.png',
     }),
 
     onShow() {
@@ -246,14 +243,14 @@ export function user_tab_part(options: UserTabOptions) {
     },
 
     init() {
-      const user = g().get_user_info(this, 'init')
+      const user = g.get_user_info(this, 'init')
       if (this.centre_gate(user)) this.get_data()
-      else if (options.customer) g().page_share_handle()
+      else if (options.customer) g.page_share_handle()
 
       // an enterprise account belongs to the merchant storefront
       if (options.customer && user && (user.user_type === 1 || user.user_type === '1')) {
         // the flag carries the shared tab list over to the merchant's four tabs
-        g().merchantTerminal = true
+        g.merchantTerminal = true
         switch_tab('/pages/merchant/user/index')
       }
 
@@ -262,7 +259,7 @@ export function user_tab_part(options: UserTabOptions) {
 
     /** The member record: stored for the pages that read it, removed when the account holds none. */
     get_user_vip() {
-      g().api_request({ plugin: 'membershiplevelvip', controller: 'vip', action: 'index', data: {}, login_check: false, toast: false }).then((res) => {
+      g.api_request({ plugin: 'membershiplevelvip', controller: 'vip', action: 'index', data: {}, login_check: false, toast: false }).then((res) => {
         if (res.status !== 'ok') return
         const vip = res.data?.user_vip ?? null
         const base = res.data?.base ?? null
@@ -279,24 +276,24 @@ export function user_tab_part(options: UserTabOptions) {
 
     init_config(ready?: boolean) {
       if (!ready) {
-        g().is_config(this, 'init_config')
+        g.is_config(this, 'init_config')
         return
       }
       const patch: Record<string, unknown> = {}
-      for (const key of options.config) patch[key.split('.').pop()!] = g().get_config(key)
+      for (const key of options.config) patch[key.split('.').pop()!] = g.get_config(key)
       this.setData(patch)
     },
 
     get_data() {
       this.bind_check()
       this.load_centre({ is_hot: 1 }).then((res) => {
-        if (options.customer && res.status !== 'failed') setTimeout(() => g().page_share_handle(), 3000)
+        if (options.customer && res.status !== 'failed') setTimeout(() => g.page_share_handle(), 3000)
         if (res.status === 'ok') set_storage_sync('pickupTips', res.data?.th_list)
       })
     },
 
     get_like_goods() {
-      g().api_request({ action: 'youLike', controller: 'goods', login_check: false, toast: false }).then((res) => {
+      g.api_request({ action: 'youLike', controller: 'goods', login_check: false, toast: false }).then((res) => {
         const list = res.status === 'failed' ? null : res.data?.data
         if (!Array.isArray(list)) return
         this.setData({ like_goods: list.map((goods) => ({ ...goods, price: price_head(goods?.price) })) })
@@ -316,7 +313,7 @@ export function user_tab_part(options: UserTabOptions) {
     },
 
     user_avatar_error() {
-      this.setData({ avatar: g().data.default_user_head_src })
+      this.setData({ avatar: g.data.default_user_head_src })
     },
   })
 }

@@ -2,7 +2,7 @@
 // in the empty state and, after the sign-out check, a toast; a transport failure the same with
 // "服务器请求出错", as does a reply without what the page `needs`. A page that has its record keeps its screen.
 import { redirect_to, set_storage_sync } from '../../kit'
-import { getApp, is_record } from '../../App'
+import { g, is_record } from '../../App'
 import { load_record, type RecordResult } from '../records/record'
 
 export function load_vip(
@@ -23,6 +23,6 @@ export function load_vip(
 
 /** A new membership order's hand-off: its bare id for the order list, which replaces the creating page and pays it. */
 export function hand_off_vip_order(id: unknown): Promise<unknown> {
-  set_storage_sync(getApp().globalData.data.cache_page_pay_key as string, id)
+  set_storage_sync(g.data.cache_page_pay_key as string, id)
   return redirect_to('/pages/plugins/membershiplevelvip/order/order')
 }

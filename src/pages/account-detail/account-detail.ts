@@ -1,9 +1,8 @@
 // The profile: the stored user record, shown only.
 import { definePage, get_storage_sync } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 
 // the app object's services, taken when used
-const g = () => getApp().globalData
 
 export default definePage({
   data: () => ({
@@ -14,7 +13,7 @@ export default definePage({
   }),
 
   onShow() {
-    const user = get_storage_sync<Record<string, any>>(g().data.cache_user_info_key) ?? {}
+    const user = get_storage_sync<Record<string, any>>(g.data.cache_user_info_key) ?? {}
     const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
     this.setData({
       avatar: text(user.avatar),

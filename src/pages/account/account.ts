@@ -1,9 +1,8 @@
 // The account menu: settings of the signed-in account and the sign-out.
 import { definePage, get_storage_sync, navigate_to, show_modal } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 
 // the app object's services, taken when used
-const g = () => getApp().globalData
 
 export default definePage({
   data: () => ({
@@ -14,7 +13,7 @@ export default definePage({
   }),
 
   onShow() {
-    const user = get_storage_sync<Record<string, any>>(g().data.cache_user_info_key)
+    const user = get_storage_sync<Record<string, any>>(g.data.cache_user_info_key)
     this.setData({ phone: user?.mobile_security ? String(user.mobile_security) : '' })
   },
 
@@ -27,7 +26,7 @@ export default definePage({
   },
 
   privacy_event() {
-    g().open_web_view(g().data.request_url + 'agreement/index/document/userprivacy.html')
+    g.open_web_view(g.data.request_url + 'agreement/index/document/userprivacy.html')
   },
 
   async logout_event() {
@@ -38,8 +37,8 @@ export default definePage({
       this.setData({ logout_pending: false })
       return
     }
-    g().sign_out_handle()
-    g().showToast('退出成功', 'success')
+    g.sign_out_handle()
+    g.showToast('退出成功', 'success')
     setTimeout(() => {
       this.setData({ logout_pending: false })
       navigate_to('/pages/login/login')

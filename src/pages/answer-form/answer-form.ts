@@ -1,9 +1,7 @@
 // The question form: a signed-in customer asks the shop, with a contact name and a phone number.
 import { definePage, redirect_to } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { sign_in_gate } from '../../common/shared/sign-in-gate'
-
-const app = getApp()
 
 export interface AnswerForm {
   name?: string
@@ -23,7 +21,7 @@ export default definePage({
 
   onShow() {
     this.init()
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   onUnload() {
@@ -45,18 +43,18 @@ export default definePage({
       { fields: 'tel', msg: '请填写联系电话' },
       { fields: 'content', msg: '请填写内容' },
     ]
-    if (!app.globalData.fields_check(values, rules)) return
+    if (!g.fields_check(values, rules)) return
 
     this.setData({ form_submit_loading: true })
-    const res = await app.globalData.api_request({ controller: 'answer', action: 'add', data: values, loading: '提交中...', toast: false })
+    const res = await g.api_request({ controller: 'answer', action: 'add', data: values, loading: '提交中...', toast: false })
     if (res.status === 'ok') {
-      app.globalData.showToast(res.msg, 'success')
+      g.showToast(res.msg, 'success')
       // the button stays disabled until the form has made way for my questions
       timers.set(this, setTimeout(() => redirect_to('/pages/user-answer-list/user-answer-list'), 2000))
       return
     }
     this.setData({ form_submit_loading: false })
-    if (res.status === 'failed') app.globalData.showToast(res.msg)
-    else app.globalData.showToast(res.signed_out ? '提交失败，请重试！' : res.msg)
+    if (res.status === 'failed') g.showToast(res.msg)
+    else g.showToast(res.signed_out ? '提交失败，请重试！' : res.msg)
   },
 })

@@ -1,9 +1,7 @@
 // The question square: every customer's questions the shop shows, with the shop's answers.
 import { definePage } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { list_part } from '../../common/lists/pager'
-
-const app = getApp()
 
 export interface SquareEntry {
   id?: number | string
@@ -21,11 +19,11 @@ export default definePage({
   // a show continues the list where it stopped
   onShow() {
     this.get_data_list()
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   user_avatar_error(index: number) {
     if (!this.data.data_list[index]) return
-    this.set_path(`data_list[${index}].user.avatar`, app.globalData.data.default_user_head_src)
+    this.set_path(`data_list[${index}].user.avatar`, g.data.default_user_head_src)
   },
 })

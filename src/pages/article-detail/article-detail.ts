@@ -1,9 +1,7 @@
 // One article: its HTML drawn in the page through the sanitising HTML view.
 import { definePage, set_navigation_bar_title, type Query } from '../../kit'
-import { getApp, type ShareInfo } from '../../App'
+import { g, type ShareInfo } from '../../App'
 import { has_fields, load_record, record_defaults } from '../../common/records/record'
-
-const app = getApp()
 
 export interface Article {
   id: number | string
@@ -52,6 +50,6 @@ export default definePage({
         set_navigation_bar_title(article.title ?? '')
       },
     })
-    if (result === 'ok' || result === 'refused') app.globalData.page_share_handle(this.data.share_info)
+    if (result === 'ok' || result === 'refused') g.page_share_handle(this.data.share_info)
   },
 })

@@ -1,9 +1,8 @@
 // Bank cards: the list with the open card, adding one in a pop-up, unbinding one by a long press.
 import { definePage, navigate_back, show_modal, show_toast } from '../../kit'
-import { getApp, SERVER_ERROR } from '../../App'
+import { g, SERVER_ERROR } from '../../App'
 
 // the app object's services, taken when used
-const g = () => getApp().globalData
 
 export interface BankCard {
   bankCardNo: string
@@ -42,9 +41,9 @@ export default definePage({
   },
 
   async get_data_list() {
-    const res = await g().api_request({ action: 'index', controller: 'userbank', loading: true, login_check: false, toast: false })
+    const res = await g.api_request({ action: 'index', controller: 'userbank', loading: true, login_check: false, toast: false })
     if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
     if (res.status !== 'ok') {
@@ -68,13 +67,13 @@ export default definePage({
       this.setData({ untie_loading: false })
       return
     }
-    const res = await g().api_request({ action: 'delete', controller: 'userbank', data: { cardNo: cardno }, login_check: false, toast: false })
+    const res = await g.api_request({ action: 'delete', controller: 'userbank', data: { cardNo: cardno }, login_check: false, toast: false })
     this.setData({ untie_loading: false })
     if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
-    g().showToast(res.status === 'ok' ? '解绑成功' : '解绑失败')
+    g.showToast(res.status === 'ok' ? '解绑成功' : '解绑失败')
     if (res.status !== 'ok') return
     this.setData({ form: empty_form() })
     this.get_data_list()
@@ -110,15 +109,15 @@ export default definePage({
       { fields: 'name', msg: '请填写所属人姓名' },
       { fields: 'identityNo', msg: '请填写所属人身份证号码' },
     ]
-    if (!g().fields_check(form, rules)) return
+    if (!g.fields_check(form, rules)) return
     this.setData({ form_submit_loading: true })
-    const res = await g().api_request({ action: 'save', controller: 'userbank', data: form, login_check: false, toast: false })
+    const res = await g.api_request({ action: 'save', controller: 'userbank', data: form, login_check: false, toast: false })
     this.setData({ form_submit_loading: false })
     if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
-    g().showToast(res.status === 'ok' ? '提交成功' : res.msg)
+    g.showToast(res.status === 'ok' ? '提交成功' : res.msg)
     if (res.status !== 'ok') return
     this.setData({ popup_status: false })
     this.get_data_list()

@@ -1,12 +1,8 @@
 // The cart tab: the signed-in customer's cart with selection, quantities, favour, delete and settle in the
 // order confirmation. An enterprise account is moved to the merchant cart.
 import { definePage, switch_tab } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { cart_core_part } from '../../common/cart/cart-core'
-
-const app = getApp()
-const g = app.globalData
-g.set_tabbar_list()
 
 export default definePage({
   uses: [
@@ -30,4 +26,9 @@ export default definePage({
     tabbar: g.tabbar,
     member_src: g.data.image_host + 'member.png',
   }),
+
+  // the tab list in force follows the merchant flag from the tab's first load on
+  onLoad() {
+    g.set_tabbar_list()
+  },
 })

@@ -1,7 +1,7 @@
 // Custom-order confirmation: the custom-order lines chosen on the custom list, priced and submitted as
 // the order confirmation does, with each warehouse's heading, link and map.
 import { definePage } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { address_text, checkout_part } from '../../common/checkout/checkout'
 
 export default definePage({
@@ -9,12 +9,11 @@ export default definePage({
 
   /** the heading of the group at `index`: its link */
   warehouse_group_event(index: number) {
-    getApp().globalData.url_event({ value: this.data.goods_list[index]?.url })
+    g.url_event({ value: this.data.goods_list[index]?.url })
   },
 
   /** the map of the group at `index` */
   map_event(index: number) {
-    const g = getApp().globalData
     const group = this.data.goods_list[index]
     if (!group) {
       g.showToast('地址有误')

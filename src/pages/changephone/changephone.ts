@@ -1,12 +1,11 @@
 // Phone change, step 1: a code sent to the current phone, typed into six boxes; the sixth digit submits.
 import { definePage, get_storage_sync, navigate_to } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import {
   code_digits, open_captcha, send_verify, verify_defaults, verify_events,
 } from '../../common/forms/verify-send'
 
 // the app object's services, taken when used
-const g = () => getApp().globalData
 
 // one check of a six-digit code at a time
 const checking = new WeakSet<object>()
@@ -20,7 +19,7 @@ export default definePage({
   }),
 
   onShow() {
-    const user = get_storage_sync<Record<string, any>>(g().data.cache_user_info_key)
+    const user = get_storage_sync<Record<string, any>>(g.data.cache_user_info_key)
     this.setData({ phone: user?.mobile ? String(user.mobile) : '' })
   },
 
@@ -48,7 +47,7 @@ export default definePage({
     this.setData({ code })
     if (code.length !== 6 || was === code || checking.has(this)) return
     checking.add(this)
-    const res = await g().api_request({
+    const res = await g.api_request({
       action: 'editPhone1',
       controller: 'user',
       data: { phone: this.data.phone, smscode: code },

@@ -2,11 +2,10 @@
 // with a checked phone the number is changed and the user signed out; otherwise the number is bound
 // at the provider and the verification hub opens.
 import { definePage, get_storage_sync, navigate_to, switch_tab } from '../../kit'
-import { getApp, SERVER_ERROR } from '../../App'
+import { g, SERVER_ERROR } from '../../App'
 import { open_captcha, send_verify, verify_defaults, verify_events } from '../../common/forms/verify-send'
 
 // the app object's services, taken when used
-const g = () => getApp().globalData
 
 /** The provider has no member for this user. */
 const NO_MEMBER = '30001'
@@ -32,10 +31,10 @@ export default definePage({
 
   /** The provider's member record: its `isPhoneChecked` chooses the endpoints. */
   async get_user_type() {
-    const user = get_storage_sync<Record<string, any>>(g().data.cache_user_info_key)
-    const res = await g().api_request({ action: 'userType', controller: 'user', login_check: false, toast: false })
+    const user = get_storage_sync<Record<string, any>>(g.data.cache_user_info_key)
+    const res = await g.api_request({ action: 'userType', controller: 'user', login_check: false, toast: false })
     if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
     const body: Record<string, any> = res.body ?? {}
@@ -59,7 +58,7 @@ export default definePage({
   verify_send_event() {
     if (this.data.verify_disabled) return
     if (!this.data.mobile) {
-      g().showToast('请输入新绑定手机号码！')
+      g.showToast('请输入新绑定手机号码！')
       return
     }
     open_captcha(this)
@@ -81,13 +80,13 @@ export default definePage({
   async form_submit(values?: { mobile?: string; verify?: string }) {
     const form = { mobile: values?.mobile ?? this.data.mobile, verify: values?.verify ?? this.data.verify }
     if (!form.verify) {
-      g().showToast('验证码不能为空！')
+      g.showToast('验证码不能为空！')
       return
     }
     if (submitting.has(this)) return
     submitting.add(this)
     const checked = this.phone_checked()
-    const res = await g().api_request({
+    const res = await g.api_request({
       action: checked ? 'editPhone2' : 'AppMobileBind',
       controller: 'user',
       data: form,
@@ -96,10 +95,10 @@ export default definePage({
     })
     if (res.status === 'failed') {
       submitting.delete(this)
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
-    g().showToast(res.msg)
+    g.showToast(res.msg)
     if (res.status !== 'ok') {
       submitting.delete(this)
       return
@@ -114,7 +113,7 @@ export default definePage({
 
   /** The number has changed: sign out here and go to the home tab 2000 ms later. */
   logout_event() {
-    g().sign_out_handle()
-    setTimeout(() => switch_tab(g().data.tabbar_pages[0]), 2000)
+    g.sign_out_handle()
+    setTimeout(() => switch_tab(g.data.tabbar_pages[0]), 2000)
   },
 })

@@ -1,13 +1,12 @@
 // The password code page: a code sent to the account's phone after the captcha, typed into six boxes
 // and compared with the page's comparison code.
 import { definePage, get_storage_sync } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import {
   code_digits, open_captcha, send_verify, verify_defaults, verify_events,
 } from '../../common/forms/verify-send'
 
 // the app object's services, taken when used
-const g = () => getApp().globalData
 
 /** The comparison code, a setting read at build time (MIRELO_PASSWORD_CODE); six digits. */
 export const DEFAULT_PASSWORD_CODE = '123456'
@@ -27,7 +26,7 @@ export default definePage({
   }),
 
   onShow() {
-    const user = get_storage_sync<Record<string, any>>(g().data.cache_user_info_key) ?? {}
+    const user = get_storage_sync<Record<string, any>>(g.data.cache_user_info_key) ?? {}
     this.setData({
       mobile_security: user.mobile_security ? String(user.mobile_security) : '',
       phone: user.mobile ? String(user.mobile) : '',

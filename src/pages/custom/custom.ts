@@ -2,10 +2,8 @@
 // changed, favoured (which takes the line off the list) or deleted, and settled in the custom-order
 // confirmation.
 import { definePage, remove_storage_sync, type Query } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { cart_core_part } from '../../common/cart/cart-core'
-
-const g = getApp().globalData
 
 /** The purchase in the query's `data`, decoded once; null unless it is a record with at least one field. */
 export function purchase_of(text: string | undefined): Record<string, unknown> | null {

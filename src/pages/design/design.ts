@@ -1,10 +1,8 @@
 // A page the shop composes in its backend, shown by its id: the search box and the end line as the
 // design switches them, and the layout between.
 import { definePage, set_navigation_bar_title, type Query } from '../../kit'
-import { getApp, is_record, type ShareInfo } from '../../App'
+import { g, is_record, type ShareInfo } from '../../App'
 import { load_record, record_defaults } from '../../common/records/record'
-
-const app = getApp()
 
 export interface DesignRecord {
   id?: number | string
@@ -62,8 +60,8 @@ export default definePage({
           data_bottom_line_status: true,
         })
         set_navigation_bar_title(String(record.name ?? ''))
-        app.globalData.page_share_handle(share_info)
-        app.globalData.page_share_handle()
+        g.page_share_handle(share_info)
+        g.page_share_handle()
       },
     })
   },

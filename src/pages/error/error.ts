@@ -1,8 +1,6 @@
 // Shows the message a backend link carries (Base64 in `msg`) and offers a way back.
 import { base64_decode, definePage, get_current_pages, navigate_back, stop_pull_down_refresh, switch_tab, type Query } from '../../kit'
-import { getApp } from '../../App'
-
-const app = getApp()
+import { g } from '../../App'
 
 /** The query with `msg` percent-decoded once (as it stands where that fails) and then Base64-decoded. */
 export function error_params(query: Query): Query {
@@ -29,7 +27,7 @@ export default definePage({
   },
 
   onShow() {
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   onPullDownRefresh() {
@@ -38,6 +36,6 @@ export default definePage({
 
   back_event() {
     if (get_current_pages().length > 1) navigate_back()
-    else switch_tab(app.globalData.data.tabbar_pages[0])
+    else switch_tab(g.data.tabbar_pages[0])
   },
 })

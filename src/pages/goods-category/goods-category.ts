@@ -2,18 +2,20 @@
 // goods of layout 0. The customer's profile of the category core: its tree, its share, and the user type
 // that decides the member price and the raised tab.
 import { definePage } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { category_core_part } from '../../common/storefront/category-core'
 
 export { is_level, type CategoryNode, type CategoryGoods, type CartLineRecord } from '../../common/storefront/category-core'
-
-const app = getApp()
-app.globalData.set_tabbar_list()
 
 export default definePage({
   uses: [category_core_part({ tree: 'category', share_path: '/pages/goods-category/goods-category', user_type: true })],
 
   data: () => ({
-    member_src: app.globalData.data.image_host + 'member.png',
+    member_src: g.data.image_host + 'member.png',
   }),
+
+  // the tab list in force follows the merchant flag from the tab's first load on
+  onLoad() {
+    g.set_tabbar_list()
+  },
 })

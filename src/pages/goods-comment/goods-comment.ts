@@ -1,10 +1,8 @@
 // All reviews of one goods: the score panel, then the reviews page after page as the customer scrolls.
 import { definePage, preview_image } from '../../kit'
-import { getApp, as_list } from '../../App'
+import { g, as_list } from '../../App'
 import { params_part } from '../../common/shared/params'
 import { list_part } from '../../common/lists/pager'
-
-const app = getApp()
 
 export interface GoodsScore {
   avg?: string | number
@@ -49,7 +47,7 @@ export default definePage({
 
   data: () => ({
     goods_score: null as GoodsScore | null,
-    static_url: app.globalData.get_static_url('home'),
+    static_url: g.get_static_url('home'),
     progress_class: PROGRESS_CLASS,
   }),
 
@@ -60,13 +58,13 @@ export default definePage({
   init() {
     this.get_goods_score()
     this.get_data_list()
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   async get_goods_score() {
     const goods_id = this.data.params?.goods_id
     // the list request handles a sign-out; the score stays silent about it
-    const res = await app.globalData.api_request({
+    const res = await g.api_request({
       action: 'goodsscore',
       controller: 'goods',
       data: goods_id === undefined ? {} : { goods_id },
@@ -74,8 +72,8 @@ export default definePage({
       toast: false,
     })
     if (res.status === 'ok') this.setData({ goods_score: is_empty(res.data) ? null : res.data })
-    else if (res.status === 'failed') app.globalData.showToast(res.msg)
-    else if (res.code !== -400) app.globalData.showToast(res.msg)
+    else if (res.status === 'failed') g.showToast(res.msg)
+    else if (res.code !== -400) g.showToast(res.msg)
   },
 
   comment_images_show_event(index: number, image_index: number) {

@@ -5,16 +5,13 @@ import {
   definePage, get_current_pages, get_system_info_sync, navigate_back, navigate_to, preview_image, re_launch, switch_tab,
   type Query,
 } from '../../kit'
-import { getApp, as_list, is_record } from '../../App'
+import { g, as_list, is_record } from '../../App'
 import { price_head } from '../../common/spec/price'
 import { load_record } from '../../common/records/record'
 import { coupon_receipt_part, type Coupon, type CouponBase } from '../../common/coupons/coupon'
 import * as spec from '../../common/spec/spec'
 import type { ChosenSpec, SpecLevel } from '../../common/spec/spec'
 import { sign_in_gate } from '../../common/shared/sign-in-gate'
-
-const app = getApp()
-const g = app.globalData
 
 interface Goods {
   id: number | string

@@ -2,7 +2,7 @@
 // groups the backend offers for this search. Every load sends one request map built from the page's
 // address, the confirmed filters and the chosen sort.
 import { definePage, type Query } from '../../kit'
-import { getApp, as_list, type ShareInfo } from '../../App'
+import { g, as_list, type ShareInfo } from '../../App'
 import { currency_part } from '../../common/shared/currency'
 import { list_defaults, load_list } from '../../common/lists/pager'
 import { sort_toggle } from '../../common/lists/sort'
@@ -10,8 +10,6 @@ import { MAP_GROUPS, empty_groups, map_fields, no_choices, request_map, sort_lis
 
 export { MAP_GROUPS, sort_list, type MapGroup, type MapItem }
 import { decode_query_text } from '../../common/shared/params'
-
-const app = getApp()
 
 export interface GoodsLabel {
   goods_ids?: (number | string)[]
@@ -79,8 +77,8 @@ export default definePage({
 
   onShow() {
     this.init_config()
-    const user = app.globalData.get_user_info()
-    this.setData({ vip: app.globalData.data.userVip, user_type: user ? (user.user_type ?? '') : '' })
+    const user = g.get_user_info()
+    this.setData({ vip: g.data.userVip, user_type: user ? (user.user_type ?? '') : '' })
   },
 
   onPullDownRefresh() {
@@ -104,11 +102,11 @@ export default definePage({
       query: 'category_id=' + (p.category_id || 0) + '&brand=' + (p.brand || 0) + '&keywords=' + encodeURIComponent(p.keywords || ''),
     }
     this.setData({ share_info })
-    app.globalData.page_share_handle(share_info)
+    g.page_share_handle(share_info)
   },
 
   async get_data() {
-    const res = await app.globalData.api_request({
+    const res = await g.api_request({
       action: 'index',
       controller: 'search',
       data: { ...this.request_map_handle() },
@@ -214,7 +212,7 @@ export default definePage({
   /** A tap on a goods label: opens its page when the labels are links. */
   url_event(label?: GoodsLabel) {
     const is_link = Number(this.data.plugins_label_data?.base?.is_user_goods_label_url) === 1
-    app.globalData.url_event({ value: is_link ? label?.url : undefined })
+    g.url_event({ value: is_link ? label?.url : undefined })
   },
 
   /** The goods labels a card carries, in the labels' order. */

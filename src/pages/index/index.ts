@@ -1,12 +1,9 @@
 // The home tab: the shop front as the backend composes it. One home request, then the group goods and
 // the goods the customer may like; the sections follow the backend's order of its plugins.
 import { definePage, navigate_to, re_launch } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { home_core_part } from '../../common/storefront/home-core'
 import { filled, is_list, label_has_goods, type HomeSection, type Label } from './sections'
-
-const app = getApp()
-app.globalData.set_tabbar_list()
 
 /** What the home takes from its record; the sale records, labels and middle adverts only when it has some. */
 function take_home_data(d: Record<string, any>): Record<string, unknown> {
@@ -43,10 +40,10 @@ export default definePage({
       config: { 'config.home_index_floor_data_type': 0, 'config.common_app_is_enable_answer': 0 },
       show: { user: false },
       signed_in: (page) => {
-        const user = app.globalData.get_user_info(page, 'init')
+        const user = g.get_user_info(page, 'init')
         if (user && Number(user.user_type) === 1) {
           // an enterprise account runs the merchant storefront; this page's request still completes
-          app.globalData.merchantTerminal = true
+          g.merchantTerminal = true
           re_launch('/pages/merchant/index/index')
         }
         return !!user
@@ -70,16 +67,21 @@ export default definePage({
     plugins_realstore_data: null as any,
     plugins_shop_data: null as any,
 
-    member_src: app.globalData.data.image_host + 'member.png',
-    answer_form_src: app.globalData.get_static_url('home') + 'answer-form.jpg',
+    member_src: g.data.image_host + 'member.png',
+    answer_form_src: g.get_static_url('home') + 'answer-form.jpg',
   }),
+
+  // the tab list in force follows the merchant flag from the tab's first load on
+  onLoad() {
+    g.set_tabbar_list()
+  },
 
   // ---- taps ----
 
   /** Links of sections (middle advertisements, label badges, the pop-up picture). */
   url_event(e: { value?: unknown } | null) {
     this.popupscreen_close_event()
-    app.globalData.url_event(e as any)
+    g.url_event(e as any)
   },
 
   /** A label badge on a flash-sale goods: opens the label's link only where the shop says so. */

@@ -6,12 +6,9 @@ import {
   get_storage_sync, set_storage_sync, keep_storage_sync, show_loading, hide_loading, base64_decode, report_error,
   type PageInstance, type PhoneNumberAnswer, type Query,
 } from '../../kit'
-import { getApp, as_list, is_record, SERVER_ERROR, type ApiResult, type Envelope, type FieldRule, type User } from '../../App'
+import { g, as_list, is_record, SERVER_ERROR, type ApiResult, type Envelope, type FieldRule, type User } from '../../App'
 import { outside_bridge } from './outside'
 import { send_code, stop_countdown } from '../../common/forms/verify-send'
-
-const app = getApp()
-const g = app.globalData
 
 export type OptForm = 'auth' | 'bind' | 'bind_verify' | 'login' | 'reg' | 'forget' | 'success'
 

@@ -1,9 +1,8 @@
 // Account cancellation: the notice, a warning, and the request; an accepted one signs out and restarts.
 import { definePage, re_launch, show_modal } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 
 // the app object's services, taken when used
-const g = () => getApp().globalData
 
 export default definePage({
   data: () => ({
@@ -23,18 +22,18 @@ export default definePage({
       this.setData({ submit_loading: false })
       return
     }
-    const res = await g().api_request({ action: 'delete', controller: 'user', login_check: false, toast: false })
+    const res = await g.api_request({ action: 'delete', controller: 'user', login_check: false, toast: false })
     if (res.status === 'failed') {
       this.setData({ submit_loading: false })
       return
     }
     if (res.status === 'refused') {
       this.setData({ submit_loading: false })
-      g().showToast(res.msg)
+      g.showToast(res.msg)
       return
     }
-    g().sign_out_handle()
-    g().showToast('注销成功', 'success')
+    g.sign_out_handle()
+    g.showToast('注销成功', 'success')
     setTimeout(() => re_launch('/pages/index/index'), 1000)
   },
 })

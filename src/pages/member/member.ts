@@ -5,7 +5,7 @@
 // record, then the levels) have come, the tab shows the loading state, and the failure state when one of
 // them is refused, fails or comes without what the card needs.
 import { definePage, navigate_to, remove_storage_sync, set_storage_sync } from '../../kit'
-import { getApp, is_record, SERVER_ERROR, type ApiResult } from '../../App'
+import { g, is_record, SERVER_ERROR, type ApiResult } from '../../App'
 import { escape_html } from '../../common/user-centre/user-center'
 import { sign_in_gate } from '../../common/shared/sign-in-gate'
 
@@ -74,8 +74,6 @@ export function sort_privileges(list: unknown): { privileges: Privilege[]; modul
   }
 }
 
-const gd = () => getApp().globalData
-
 const quiet = { loading: false, toast: false, login_check: false } as const
 const PLUGIN = 'membershiplevelvip'
 
@@ -83,11 +81,8 @@ const PLUGIN = 'membershiplevelvip'
 const buying = new WeakSet<object>()
 
 export default definePage({
-  data: () => {
-    // the tab list is chosen once, when the tab is first created
-    gd().set_tabbar_list()
-    return {
-    tabbar: gd().tabbar,
+  data: () => ({
+    tabbar: g.tabbar,
     /** the card's records: 1 loading, 3 shown, 2 refused or failed before anything was shown */
     data_list_loding_status: 1,
     data_list_loding_msg: '',
@@ -110,11 +105,15 @@ export default definePage({
     memberIntros: '',
     /** the goods sold as the first-recharge gift, once the gift is started */
     gift_goods_id: null as string | number | null,
-    memberLogo: gd().data.image_host + 'resources/icon/icon-member-logotype.png',
-    sliderLeft: gd().data.image_host + 'resources/images/slide-left.png',
-    sliderRight: gd().data.image_host + 'resources/images/slide-right.png',
-    member_src: gd().data.image_host + 'resources/member.png',
-    }
+    memberLogo: g.data.image_host + 'resources/icon/icon-member-logotype.png',
+    sliderLeft: g.data.image_host + 'resources/images/slide-left.png',
+    sliderRight: g.data.image_host + 'resources/images/slide-right.png',
+    member_src: g.data.image_host + 'resources/member.png',
+  }),
+
+  // the tab list is chosen once, when the tab is first loaded
+  onLoad() {
+    g.set_tabbar_list()
   },
 
   onShow() {
@@ -137,7 +136,7 @@ export default definePage({
   },
 
   async getUserVip() {
-    const res = await gd().api_request({ plugin: PLUGIN, controller: 'vip', action: 'index', ...quiet })
+    const res = await g.api_request({ plugin: PLUGIN, controller: 'vip', action: 'index', ...quiet })
     if (res.status !== 'ok' || !is_record(res.data) || !is_record(res.data.base)) return this.card_failed(res)
     const data = res.data
     const intro = text(data.base.banner_bottom_content)
@@ -150,7 +149,7 @@ export default definePage({
   },
 
   async getMemberLevelList() {
-    const res = await gd().api_request({ plugin: PLUGIN, controller: 'buy', action: 'index', ...quiet })
+    const res = await g.api_request({ plugin: PLUGIN, controller: 'buy', action: 'index', ...quiet })
     if (res.status !== 'ok' || !has_levels(res.data)) return this.card_failed(res)
     const levels = res.data.data as VipLevel[]
     const first = levels[0]
@@ -170,26 +169,26 @@ export default definePage({
   },
 
   async getMemberActivity() {
-    const res = await gd().api_request({ plugin: PLUGIN, controller: 'index', action: 'index', ...quiet })
+    const res = await g.api_request({ plugin: PLUGIN, controller: 'index', action: 'index', ...quiet })
     if (res.status !== 'ok') return
     const { privileges, modules } = sort_privileges(res.data?.data)
     this.setData({ membershipPrivileges: privileges, modules })
   },
 
   async getFreeMembershipGifts() {
-    const res = await gd().api_request({ controller: 'goods', action: 'UserVipCode', method: 'GET', ...quiet })
+    const res = await g.api_request({ controller: 'goods', action: 'UserVipCode', method: 'GET', ...quiet })
     if (res.status === 'ok') this.setData({ freeMembershipGifts: Array.isArray(res.data?.data) ? res.data.data : [] })
   },
 
   async get50DiscountOnMembershipDay() {
-    const res = await gd().api_request({ controller: 'goods', action: 'UserVipZk', method: 'GET', ...quiet })
+    const res = await g.api_request({ controller: 'goods', action: 'UserVipZk', method: 'GET', ...quiet })
     if (res.status === 'failed') return
     const body = (res.body ?? {}) as Record<string, any>
     this.setData({ discountOnMembershipDay: Array.isArray(body.goods_list) ? body.goods_list : [], discountOnMembershipBanner: text(body.banner) })
   },
 
   async getMembersOnlyMerchandise() {
-    const res = await gd().api_request({ controller: 'goods', action: 'UserVipGoods', method: 'GET', ...quiet })
+    const res = await g.api_request({ controller: 'goods', action: 'UserVipGoods', method: 'GET', ...quiet })
     if (res.status === 'ok') this.setData({ membersOnlyMerchandise: Array.isArray(res.data?.data) ? res.data.data : [] })
   },
 
@@ -207,14 +206,14 @@ export default definePage({
     if (!level || !rule || buying.has(this)) return
     buying.add(this)
     try {
-      const res = await gd().api_request({
+      const res = await g.api_request({
         plugin: PLUGIN, controller: 'buy', action: 'create', data: { opening: text(level.id) + '-' + text(rule.number) }, loading: '去支付', toast: false,
       })
       if (res.status === 'ok') {
-        set_storage_sync(gd().data.cache_page_pay_key as string, res.data?.id)
+        set_storage_sync(g.data.cache_page_pay_key as string, res.data?.id)
         await navigate_to('/pages/plugins/membershiplevelvip/order/order')
       } else if (res.status === 'refused' && !res.signed_out) {
-        gd().showToast(res.msg)
+        g.showToast(res.msg)
       }
     } finally {
       buying.delete(this)
@@ -244,11 +243,11 @@ export default definePage({
 
   /** The first-recharge gift: once per account, bought like goods through the checkout. */
   async getFirstRecharge() {
-    const res = await gd().api_request({ controller: 'user', action: 'getUserVip', ...quiet })
-    if (res.status === 'refused') gd().showToast(res.msg)
+    const res = await g.api_request({ controller: 'user', action: 'getUserVip', ...quiet })
+    if (res.status === 'refused') g.showToast(res.msg)
     if (res.status !== 'ok') return
     if (Number(res.data?.gift_status) !== 0) {
-      gd().showToast('您已领取过首充礼包！')
+      g.showToast('您已领取过首充礼包！')
       return
     }
     this.setData({ gift_goods_id: res.data?.sj_level_goods_id ?? null })
@@ -257,17 +256,17 @@ export default definePage({
 
   /** The gift's checkout; the sign-in page calls it again once the phone is bound. */
   async goods_buy_confirm_event() {
-    const user = gd().get_user_info(this, 'goods_buy_confirm_event')
+    const user = g.get_user_info(this, 'goods_buy_confirm_event')
     if (!user || this.data.gift_goods_id === null) return
-    if (gd().user_is_need_login(user)) {
+    if (g.user_is_need_login(user)) {
       await navigate_to('/pages/login/login?event_callback=goods_buy_confirm_event')
       return
     }
     const buy_params = {
       goods_id: this.data.gift_goods_id, spec: '[]', stock: 1, buy_type: 'goods', address_id: null, is_points: 0, payment_id: 0, site_model: 0,
     }
-    const res = await gd().api_request({ controller: 'buy', action: 'index', data: buy_params, loading: '处理中...', toast: false, login_check: false })
+    const res = await g.api_request({ controller: 'buy', action: 'index', data: buy_params, loading: '处理中...', toast: false, login_check: false })
     if (res.status === 'ok') await navigate_to('/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify(buy_params)))
-    else if (res.status === 'refused') gd().showToast(res.msg)
+    else if (res.status === 'refused') g.showToast(res.msg)
   },
 })

@@ -1,9 +1,6 @@
 import { definePage } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { own_list } from '../../common/lists/own-list'
-
-const app = getApp()
-const g = app.globalData
 
 export default definePage({
   uses: [own_list<{ title?: string; detail?: string; add_time_time?: string; [key: string]: any }>('message')],

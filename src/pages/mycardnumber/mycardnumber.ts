@@ -1,9 +1,6 @@
 import { definePage } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { has_fields, load_record, record_defaults } from '../../common/records/record'
-
-const app = getApp()
-const g = app.globalData
 
 const text_or_null = (value: unknown): string | null => (value === undefined || value === null || value === '' ? null : String(value))
 

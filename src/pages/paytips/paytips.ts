@@ -1,8 +1,6 @@
 // How a payment through the phone's payment service ended: a picture, one line and a way back.
 import { definePage, navigate_back, redirect_to, type Query } from '../../kit'
-import { getApp } from '../../App'
-
-const app = getApp()
+import { g } from '../../App'
 
 export const PAY_RESULT_TEXT: Record<string, string> = {
   '9000': '支付成功',
@@ -20,8 +18,8 @@ const PAGE_NAME = /^[A-Za-z0-9_-]+$/
 export default definePage({
   data: () => ({
     params: null as (Query & { msg: string }) | null,
-    default_round_success_icon: app.globalData.data.default_round_success_icon,
-    default_round_error_icon: app.globalData.data.default_round_error_icon,
+    default_round_success_icon: g.data.default_round_success_icon,
+    default_round_error_icon: g.data.default_round_error_icon,
   }),
 
   onLoad(params) {
@@ -41,7 +39,7 @@ export default definePage({
   },
 
   onShow() {
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   /** Whether the second button shows: a title and a plain page name. */

@@ -2,9 +2,7 @@
 // goods into the cart; the cart tab then shows them. Under the form the shop's pickup notes, as the user
 // centre last stored them. Nothing typed is stored; a refusal keeps the fields as typed.
 import { definePage, get_storage_sync, switch_tab } from '../../kit'
-import { getApp, as_list } from '../../App'
-
-const g = getApp().globalData
+import { g, as_list } from '../../App'
 
 export interface PickupForm {
   card_sn?: string

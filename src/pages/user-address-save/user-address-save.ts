@@ -3,13 +3,11 @@
 // a map location and the consignee's ID card with photos. A pasted text or a place chosen on the map can
 // fill the form through the backend's address recognition.
 import { definePage, navigate_back, navigate_to, set_navigation_bar_title } from '../../kit'
-import { getApp, is_record } from '../../App'
+import { g, is_record } from '../../App'
 import { decoded_params_part, remove_stored_location, stored_location, stored_place, type UserLocation } from '../../common/checkout/address'
 import { form_upload_part } from '../../common/forms/form-upload'
 import { ids_of, region_cascade_part } from '../../common/forms/region-cascade'
 import { sign_in_gate } from '../../common/shared/sign-in-gate'
-
-const app = getApp()
 
 export const TAGS = ['家', '公司', '学校']
 export const CHOOSER = '/pages/common/open-setting-location/open-setting-location'
@@ -62,14 +60,14 @@ export default definePage({
     const id = this.data.params?.id
     set_navigation_bar_title('地址' + (!id || Number(id) === 0 ? '添加' : '编辑'))
     this.init_config()
-    app.globalData.is_config(this, 'init_config')
+    g.is_config(this, 'init_config')
     remove_stored_location()
     this.init()
   },
 
   onShow() {
     this.take_location()
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   onUnload() {
@@ -77,7 +75,6 @@ export default definePage({
   },
 
   init_config() {
-    const g = app.globalData
     const on = (key: string) => (Number(g.get_config(key, 0)) === 1 ? 1 : 0)
     this.setData({
       home_user_address_map_status: on('config.home_user_address_map_status'),
@@ -95,7 +92,7 @@ export default definePage({
   },
 
   async get_detail() {
-    const res = await app.globalData.api_request({
+    const res = await g.api_request({
       controller: 'useraddress',
       action: 'detail',
       data: { ...(this.data.params ?? {}) },
@@ -160,14 +157,13 @@ export default definePage({
   address_discern_event() {
     const text = this.data.address_discern_value
     if (text === '') {
-      app.globalData.showToast('请先输入地址信息')
+      g.showToast('请先输入地址信息')
       return
     }
     return this.recognise({ address: text, is_user: 1 })
   },
 
   async recognise(body: Record<string, unknown>) {
-    const g = app.globalData
     const res = await g.api_request({ plugin: 'intellectstools', controller: 'index', action: 'address', data: body, loading: '处理中...' })
     if (res.status === 'refused' && res.signed_out) g.showToast('提交失败，请重试！')
     if (res.status !== 'ok') return
@@ -241,7 +237,6 @@ export default definePage({
 
   async form_submit() {
     if (this.data.form_submit_disabled_status) return
-    const g = app.globalData
     const body = this.form_body()
     if (!g.fields_check(body, this.form_rules())) return
     this.setData({ form_submit_disabled_status: true })

@@ -1,7 +1,7 @@
 // The customer's delivery addresses. Opened by a checkout with `is_back` 1, a tap on a card hands that
 // address back; the edit icon and "添加新地址" open the edit page with this page's query and the `id`.
 import { definePage, navigate_to } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { choosing_list_part, encode_query, mask_tel } from '../../common/checkout/address'
 
 export const EDIT_PAGE = '/pages/user-address-save/user-address-save'
@@ -26,7 +26,7 @@ export default definePage({
   address_edit_event(index: number) {
     const record = this.data.data_list[Number(index)]
     if (!record) {
-      getApp().globalData.showToast('地址有误')
+      g.showToast('地址有误')
       return
     }
     this.open_edit(record.id)

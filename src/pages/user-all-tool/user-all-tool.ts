@@ -1,9 +1,6 @@
 import { definePage } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { centre_part } from '../../common/user-centre/user-center'
-
-const app = getApp()
-const g = app.globalData
 
 // The whole menu of the user centre. It loads the centre as the user tab does, without the merchant
 // switch, the member record or the pickup notes; the order entry is never part of its grid.

@@ -1,9 +1,7 @@
 // My questions: the signed-in customer's questions with the shop's answers, and the way to ask another.
 import { definePage, navigate_to } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { own_list } from '../../common/lists/own-list'
-
-const app = getApp()
 
 export interface OwnQuestion {
   id?: number | string
@@ -21,7 +19,7 @@ export default definePage({
 
   onShow() {
     this.init()
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   add_event() {

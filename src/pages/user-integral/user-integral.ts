@@ -1,9 +1,6 @@
 import { definePage } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { own_list } from '../../common/lists/own-list'
-
-const app = getApp()
-const g = app.globalData
 
 export default definePage({
   uses: [own_list<{ add_time_time?: string; type?: number | string; operation_integral?: number | string; [key: string]: any }>('userintegral')],

@@ -2,11 +2,9 @@
 // goods with their after-sale entry and the total. Loaded on every show; a refusal after a load keeps the
 // order on the screen.
 import { definePage, navigate_to } from '../../kit'
-import { getApp, is_record } from '../../App'
+import { g, is_record } from '../../App'
 import { params_part } from '../../common/shared/params'
 import { has_fields, record_part } from '../../common/records/record'
-
-const app = getApp()
 
 export interface OrderAddressData {
   name?: string
@@ -144,7 +142,7 @@ export default definePage({
   orderaftersale_event(order_id: unknown, line_id: unknown) {
     const bad = (id: unknown) => missing(id) || Number(id) === 0
     if (bad(order_id) || bad(line_id)) {
-      app.globalData.showToast('参数有误')
+      g.showToast('参数有误')
       return
     }
     navigate_to('/pages/user-orderaftersale-detail/user-orderaftersale-detail?oid=' + order_id + '&did=' + line_id)
@@ -153,9 +151,9 @@ export default definePage({
   address_map_event() {
     const a = this.data.detail?.address_data
     if (!is_record(a)) {
-      app.globalData.showToast('地址有误')
+      g.showToast('地址有误')
       return
     }
-    app.globalData.open_location(a.lng, a.lat, a.alias || a.name || '', address_text(a))
+    g.open_location(a.lng, a.lat, a.alias || a.name || '', address_text(a))
   },
 })

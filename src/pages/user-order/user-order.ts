@@ -1,7 +1,7 @@
 // My orders: the customer's orders by state, each order's actions, and payment of one order, of several
 // together, or of the orders a checkout has just placed.
 import { definePage, navigate_to, page_scroll_to } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { own_list_gate } from '../../common/lists/own-list'
 import { list_part } from '../../common/lists/pager'
 import { ORDER_TABS, order_row_action, type OrderActionName } from '../../common/payment/order-action'
@@ -69,7 +69,7 @@ export const EXPRESS_TYPES = [
 ]
 
 /** Courier picture n (1 to 6) on the image host. */
-export const express_picture = (n: number) => getApp().globalData.data.image_host + 'resources/images/icon-express-' + n + '.png'
+export const express_picture = (n: number) => g.data.image_host + 'resources/images/icon-express-' + n + '.png'
 
 const is = (value: unknown, n: number) => value !== undefined && value !== null && value !== '' && Number(value) === n
 const has_text = (value: unknown) => value !== undefined && value !== null && String(value) !== ''
@@ -173,7 +173,7 @@ export default definePage({
     input_keyword_value: '',
     home_is_enable_order_bulk_pay: 0,
     /** the select marks of the bulk payment, from the common picture folder */
-    common_static_url: getApp().globalData.get_static_url('common') as string,
+    common_static_url: g.get_static_url('common') as string,
   }),
 
   onLoad(query) {
@@ -183,11 +183,10 @@ export default definePage({
   onShow() {
     this.init()
     this.init_config()
-    getApp().globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   init_config(ready?: boolean) {
-    const g = getApp().globalData
     if (ready) this.setData({ home_is_enable_order_bulk_pay: Number(g.get_config('config.home_is_enable_order_bulk_pay', 0)) || 0 })
     else g.is_config(this, 'init_config')
   },
@@ -224,7 +223,7 @@ export default definePage({
 
   /** "催单": a word of encouragement; nothing is sent. */
   urge_event() {
-    getApp().globalData.showToast('催促成功', 'success')
+    g.showToast('催促成功', 'success')
   },
 
   /** The other buttons and a goods row open their pages. */
@@ -239,10 +238,10 @@ export default definePage({
     const head = open[name]
     if (!head) return
     if (name === 'comments') navigate_to(head + String(id))
-    else getApp().globalData.url_event({ value: head + String(id) })
+    else g.url_event({ value: head + String(id) })
   },
 
   detail_event(id: unknown) {
-    getApp().globalData.url_event({ value: '/pages/user-order-detail/user-order-detail?id=' + String(id) })
+    g.url_event({ value: '/pages/user-order-detail/user-order-detail?id=' + String(id) })
   },
 })

@@ -3,13 +3,11 @@
 // request awaiting its goods is entered in a popup, open from the start when the list's "换货" opened the
 // page.
 import { definePage, navigate_to, preview_image } from '../../kit'
-import { as_list, getApp, is_record } from '../../App'
+import { as_list, g, is_record } from '../../App'
 import { params_part } from '../../common/shared/params'
 import { record_part } from '../../common/records/record'
 import { form_upload_part } from '../../common/forms/form-upload'
 import { DELIVERY_RULES, aftersale_body, aftersale_rules, capped_body, type ReturnedData } from './aftersale-form'
-
-const app = getApp()
 
 export const IMAGES_MAX = 3
 export const MSG_MAX = 200
@@ -201,7 +199,7 @@ export default definePage({
 
   goods_event() {
     const url = this.data.order_data?.items?.goods_url
-    if (url) app.globalData.url_event({ value: url })
+    if (url) g.url_event({ value: url })
   },
 
   /** a tap on an evidence picture: the preview among them */
@@ -278,7 +276,6 @@ export default definePage({
       }),
       d.returned_data,
     )
-    const g = app.globalData
     if (!g.fields_check(body, aftersale_rules(body.type))) return
     this.setData({ form_button_disabled: true })
     const res = await g.api_request({
@@ -299,7 +296,6 @@ export default definePage({
     // the parcel belongs to a loaded request awaiting its goods
     if (!r || !is(r.status, 1) || !is(r.type, 1)) return
     const body = { id: r.id, express_name: this.data.form_express_name, express_number: this.data.form_express_number }
-    const g = app.globalData
     if (!g.fields_check(body, DELIVERY_RULES)) return
     this.setData({ form_button_disabled: true })
     const res = await g.api_request({

@@ -1,7 +1,7 @@
 // Refunds and after-sale: the customer's requests by state, optionally of one order number. A request
 // still open can be cancelled here; one awaiting its returned goods opens its page with the parcel form.
 import { definePage, navigate_to, show_modal } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { own_list_gate } from '../../common/lists/own-list'
 import { list_part, type NavStatusItem } from '../../common/lists/pager'
 import { decode_query_text, params_part } from '../../common/shared/params'
@@ -98,7 +98,7 @@ export default definePage({
   /** "换货": the request's page with the parcel form open */
   delivery_event(row: AftersaleRow) {
     if (missing_id(row.order_id) || missing_id(row.order_detail_id)) {
-      getApp().globalData.showToast('参数有误')
+      g.showToast('参数有误')
       return
     }
     navigate_to(DETAIL_PAGE + '?oid=' + String(row.order_id) + '&did=' + String(row.order_detail_id) + '&is_delivery_popup=1')
@@ -108,7 +108,6 @@ export default definePage({
   async cancel_event(id: unknown) {
     if (id === undefined || id === null || id === '' || cancelling.has(this)) return
     cancelling.add(this)
-    const g = getApp().globalData
     try {
       const answer = await show_modal({ title: '温馨提示', content: '取消后不可恢复，确定继续吗?', confirmText: '确认', cancelText: '不了' })
       if (!answer.confirm) return

@@ -2,10 +2,9 @@
 // the verified data, and the five signing steps. Its three requests answer in any order; each reply
 // writes only its own fields.
 import { definePage, navigate_to, show_modal } from '../../kit'
-import { getApp, SERVER_ERROR } from '../../App'
+import { g, SERVER_ERROR } from '../../App'
 
 // the app object's services, taken when used
-const g = () => getApp().globalData
 
 /** The provider has no member for this user. */
 export const NO_MEMBER = '30001'
@@ -39,7 +38,7 @@ export default definePage({
   },
 
   init() {
-    const user = g().get_user_info(this, 'init')
+    const user = g.get_user_info(this, 'init')
     if (user) this.get_data_list()
     this.get_user()
     this.step2Valid()
@@ -47,9 +46,9 @@ export default definePage({
 
   /** The provider's member record; its reply has no envelope `data`. */
   async get_data_list() {
-    const res = await g().api_request({ action: 'userType', controller: 'user', login_check: false, toast: false })
+    const res = await g.api_request({ action: 'userType', controller: 'user', login_check: false, toast: false })
     if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
     const body: Record<string, any> = res.body ?? {}
@@ -71,9 +70,9 @@ export default definePage({
 
   /** The account's record: the two agreements. */
   async get_user() {
-    const res = await g().api_request({ action: 'tokenUserinfo', controller: 'user', login_check: false, toast: false })
+    const res = await g.api_request({ action: 'tokenUserinfo', controller: 'user', login_check: false, toast: false })
     if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
     if (res.status !== 'ok' || !res.data || typeof res.data !== 'object') return
@@ -86,9 +85,9 @@ export default definePage({
 
   /** The bank step is done once a card is bound. */
   async step2Valid() {
-    const res = await g().api_request({ action: 'index', controller: 'userbank', login_check: false, toast: false })
+    const res = await g.api_request({ action: 'index', controller: 'userbank', login_check: false, toast: false })
     if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
     if (res.status !== 'ok') return
@@ -124,11 +123,11 @@ export default definePage({
         return
       }
       case 'contract3':
-        if (d.step3) g().showToast('电子协议已签订，请勿重复签订！')
+        if (d.step3) g.showToast('电子协议已签订，请勿重复签订！')
         else await this.setp3Valid()
         return
       case 'contract4':
-        if (d.step4) g().showToast('提现协议已签订，请勿重复签订！')
+        if (d.step4) g.showToast('提现协议已签订，请勿重复签订！')
         else await this.setp4Valid()
         return
     }
@@ -154,14 +153,14 @@ export default definePage({
     signing.set(this, busy)
     if (busy.has(action)) return
     busy.add(action)
-    const res = await g().api_request({ action, controller: 'user', login_check: false, toast: false })
+    const res = await g.api_request({ action, controller: 'user', login_check: false, toast: false })
     busy.delete(action)
     if (res.status === 'failed') {
-      g().showToast(SERVER_ERROR)
+      g.showToast(SERVER_ERROR)
       return
     }
     const address = res.status === 'ok' ? res.data?.data : null
-    if (typeof address === 'string' && address !== '') g().open_web_view(address)
+    if (typeof address === 'string' && address !== '') g.open_web_view(address)
   },
 
   /** "3": the personal page, "2": the company page. */

@@ -1,10 +1,9 @@
 // Company verification at the provider, after the notice of the fee of each attempt.
 import { definePage, show_modal } from '../../kit'
-import { getApp } from '../../App'
+import { g } from '../../App'
 import { provider_verify } from '../../common/forms/provider-verify'
 
 // the app object's services, taken when used
-const g = () => getApp().globalData
 
 export const COMPANY_FIELDS = [
   { field: 'companyName', label: '企业名称', placeholder: '请填写企业名称', msg: '请填写企业名称' },
@@ -32,7 +31,7 @@ export default definePage({
   async formSubmit(values?: Partial<Record<CompanyField, string>>) {
     if (this.data.form_submit_loading) return
     const form = { ...this.data.form, ...(values ?? {}) }
-    if (!g().fields_check(form, COMPANY_FIELDS.map((f) => ({ fields: f.field, msg: f.msg })))) return
+    if (!g.fields_check(form, COMPANY_FIELDS.map((f) => ({ fields: f.field, msg: f.msg })))) return
     this.setData({ form_submit_loading: true })
     const answer = await show_modal({
       title: '是否确认要进行 「实名认证」',

@@ -2,9 +2,7 @@
 // for it ("{token}"), but only for the backend's own pages: a link to any other site keeps the
 // placeholder, so a crafted link cannot carry the session away. Only web addresses are shown.
 import { definePage } from '../../kit'
-import { getApp } from '../../App'
-
-const app = getApp()
+import { g } from '../../App'
 
 function origin_of(address: string): string | null {
   try {
@@ -43,8 +41,8 @@ export default definePage({
   }),
 
   onLoad(params) {
-    const user = app.globalData.get_user_cache_info()
+    const user = g.get_user_cache_info()
     const token = user && typeof user === 'object' && user.token ? String(user.token) : ''
-    this.setData({ web_url: web_address(params.url, token, app.globalData.data.request_url) })
+    this.setData({ web_url: web_address(params.url, token, g.data.request_url) })
   },
 })

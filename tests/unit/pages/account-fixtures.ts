@@ -1,14 +1,9 @@
 // What the account page tests share: the page table with stand-ins for pages these tests only reach
 // (the sign-in page, the web view, the home tab), and the signed-in sample user.
-import { definePage, get_current_pages, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, type Backend } from '../helpers'
+import type { PageEntry } from '../../../src/kit'
+import { test_world, table_with, type Backend } from '../helpers'
 
-const STUBBED = new Set(['pages/login/login', 'pages/web-view/web-view', 'pages/index/index'])
-
-const stub = async () => ({ default: definePage({ data: () => ({}) }) })
-
-export const table: PageEntry[] = pages.map((p) => (STUBBED.has(p.path) ? { ...p, script: stub, view: undefined } : p))
+export const table: PageEntry[] = table_with('pages/login/login', 'pages/web-view/web-view', 'pages/index/index')
 
 export const account_user = {
   id: 7,
@@ -26,11 +21,10 @@ export const account_user = {
 }
 
 export function account_app(backend: Backend = {}) {
-  return test_app({ table, backend })
+  return test_world({ table, backend })
 }
 
-export const routes = () => get_current_pages().map((p) => p.route)
-export const top = () => get_current_pages().at(-1) as any
+export { routes, top } from '../world'
 
 /** A reply the test hands out later, to answer requests in any order. */
 export function deferred<T = unknown>() {

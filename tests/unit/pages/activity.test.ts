@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { re_launch, page_stack } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in } from '../helpers'
+import { test_app, ok, refuse, settle, sign_in, open_page } from '../helpers'
 import { table_with, top, routes } from './showcase-helpers'
 
 const title = () => page_stack().title_of(page_stack().top!)
@@ -10,10 +10,7 @@ describe('activity list', () => {
   const rows = (page: number, category: unknown) => [{ id: `${category}-${page}`, title: 'A', cover: '', describe: '' }]
 
   async function open(index: () => unknown, datalist: (req: any) => unknown = (req) => ok({ data: rows(req.data.page, req.data.category_id), page_total: 2 })) {
-    const t = test_app({ backend: { 'activity/index/index': index, 'activity/index/datalist': datalist } })
-    await re_launch('/pages/plugins/activity/index/index')
-    await settle()
-    return { ...t, page: top() }
+    return open_page('/pages/plugins/activity/index/index', { backend: { 'activity/index/index': index, 'activity/index/datalist': datalist } })
   }
 
   it('loads its base once, names itself after the plugin and pages the list by category', async () => {
@@ -83,13 +80,10 @@ describe('activity page', () => {
   }
 
   async function open(reply: (req: any) => unknown, address = '/pages/plugins/activity/detail/detail?id=7') {
-    const t = test_app({
+    return open_page(address, {
       backend: { 'activity/index/detail': reply },
       table: table_with('pages/goods-search/goods-search', 'pages/goods-detail/goods-detail'),
     })
-    await re_launch(address)
-    await settle()
-    return { ...t, page: top() }
   }
 
   it('shows the activity, names itself after it and shares it', async () => {

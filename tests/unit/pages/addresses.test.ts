@@ -1,7 +1,7 @@
 // The address list, the address form and the pickup-point list on the test host.
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import { navigate_back, navigate_to, re_launch } from '../../../src/kit'
-import { ok, refuse, settle, sign_in, test_app, type Backend } from '../helpers'
+import { ok, refuse, settle, sample_user, test_world, visit, type Backend } from '../helpers'
 import { routes, table_with, top } from './showcase-helpers'
 
 const HAND_OFF = 'cache_buy_user_address_select_key'
@@ -17,9 +17,12 @@ const rows = [
 ]
 
 function shop(backend: Backend, config: Record<string, unknown> = {}, plugins: Record<string, unknown> = {}) {
-  const t = test_app({ table: table_with('pages/buy/buy', 'pages/common/open-setting-location/open-setting-location'), backend })
-  sign_in(t.host)
-  t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, config, plugins_base: { intellectstools: { data: plugins } } }))
+  const t = test_world({
+    table: table_with('pages/buy/buy', 'pages/common/open-setting-location/open-setting-location'),
+    backend,
+    user: sample_user,
+    store: { cache_config_info_key: { status: 1, config, plugins_base: { intellectstools: { data: plugins } } } },
+  })
   const stored = (key: string) => {
     const v = t.host.store.get(key)
     return v === undefined ? undefined : JSON.parse(v)
@@ -111,11 +114,8 @@ function form_backend(record: unknown, extra: Backend = {}): Backend {
 
 async function open_form(record: unknown, options: { config?: Record<string, unknown>; plugins?: Record<string, unknown>; backend?: Backend; id?: number } = {}) {
   const t = shop(form_backend(record, options.backend), options.config, options.plugins)
-  await re_launch('/pages/user-address/user-address')
-  await settle()
-  await navigate_to(`/pages/user-address-save/user-address-save?id=${options.id ?? (record ? 2 : 0)}`)
-  await settle(10)
-  const page = top()
+  await visit('/pages/user-address/user-address')
+  const page = await visit(`/pages/user-address-save/user-address-save?id=${options.id ?? (record ? 2 : 0)}`, { by: 'open', settle: 10 })
   const saves = () => t.host.sent('useraddress/save').map((r) => r.data as any)
   return { ...t, page, saves }
 }

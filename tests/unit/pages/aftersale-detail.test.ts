@@ -1,8 +1,8 @@
 // The after-sale page of a goods line: what each reply shows, the request form (type switch, caps,
 // checks, body), the amount over shows and reloads, and the return-parcel popup.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { re_launch, navigate_to } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in, type Backend } from '../helpers'
+import { re_launch } from '../../../src/kit'
+import { test_app, ok, refuse, settle, sign_in, sample_user, open_page, type Backend } from '../helpers'
 import { table_with, top } from './showcase-helpers'
 import { aftersale_body, capped_body, type AftersaleForm } from '../../../src/pages/user-orderaftersale-detail/aftersale-form'
 
@@ -38,7 +38,7 @@ afterEach(() => {
 })
 
 async function open(backend: Backend = {}, query = 'oid=12&did=31') {
-  const t = test_app({
+  const t = await open_page(DETAIL + '?' + query, {
     table: table_with('pages/user-orderaftersale/user-orderaftersale', 'pages/user-order-detail/user-order-detail'),
     backend: {
       'orderaftersale/aftersale': () => ok(reply()),
@@ -47,14 +47,11 @@ async function open(backend: Backend = {}, query = 'oid=12&did=31') {
       'ueditor/index': (req) => ok({ url: 'http://img.test/' + req.file!.path }),
       ...backend,
     },
+    user: sample_user,
+    below: '/pages/user-order-detail/user-order-detail?id=12',
   })
-  sign_in(t.host)
-  await re_launch('/pages/user-order-detail/user-order-detail?id=12')
-  await navigate_to(DETAIL + '?' + query)
-  await settle()
-  const page = top()
   const toasts = () => t.host.toasts.map((x) => x.title)
-  return { ...t, page, toasts, creates: () => t.host.sent('orderaftersale/create'), loads: () => t.host.sent('orderaftersale/aftersale') }
+  return { ...t, toasts, creates: () => t.host.sent('orderaftersale/create'), loads: () => t.host.sent('orderaftersale/aftersale') }
 }
 
 describe('what the reply shows', () => {

@@ -1,9 +1,8 @@
 // The after-sale list: tabs from the query, the order-number filter on every request, the empty state,
 // the buttons by state and type, the description line, cancel in place and "换货".
 import { describe, it, expect } from 'vitest'
-import { re_launch } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in, type Backend } from '../helpers'
-import { table_with, top } from './showcase-helpers'
+import { open_page, table_with, top } from '../world'
+import { ok, refuse, settle, sample_user, type Backend } from '../helpers'
 import { description_line, row_buttons, type AftersaleRow } from '../../../src/pages/user-orderaftersale/user-orderaftersale'
 
 const LIST = '/pages/user-orderaftersale/user-orderaftersale'
@@ -17,18 +16,16 @@ const row = (id: number, status: number, type = 0, more: Partial<AftersaleRow> =
 const page_of = (rows: AftersaleRow[], page_total = 1) => ok({ data: rows, total: rows.length, page_total })
 
 async function open(query = '', backend: Backend = {}) {
-  const t = test_app({
+  const t = await open_page(LIST + query, {
     table: table_with('pages/user-orderaftersale-detail/user-orderaftersale-detail'),
     backend: {
       'orderaftersale/index': () => page_of([row(1, 0), row(2, 1, 1)]),
       'orderaftersale/cancel': () => ok(null, '取消成功'),
       ...backend,
     },
+    user: sample_user,
   })
-  sign_in(t.host)
-  await re_launch(LIST + query)
-  await settle()
-  return { ...t, page: top(), lists: () => t.host.sent('orderaftersale/index'), toasts: () => t.host.toasts.map((x) => x.title) }
+  return { ...t, lists: () => t.host.sent('orderaftersale/index'), toasts: () => t.host.toasts.map((x) => x.title) }
 }
 
 describe('the list', () => {

@@ -1,16 +1,12 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { re_launch, navigate_to, navigate_back, get_current_pages } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in, sample_user, type Backend } from '../helpers'
+import { navigate_to, navigate_back, get_current_pages } from '../../../src/kit'
+import { ok, refuse, settle, sign_in, sample_user, open_page, type Backend } from '../helpers'
 import { table_with, top, routes } from './showcase-helpers'
 
 const must_bind = { ...sample_user, is_mandatory_bind_mobile: 1, is_phone_checked: 0, mobile: '' }
 
 async function open(address: string, backend: Backend, user: Record<string, unknown> | null = sample_user) {
-  const t = test_app({ backend, table: table_with('pages/login/login') })
-  if (user) sign_in(t.host, user)
-  await re_launch(address)
-  await settle()
-  return { ...t, page: top() }
+  return open_page(address, { backend, user, table: table_with('pages/login/login') })
 }
 
 describe('question form', () => {

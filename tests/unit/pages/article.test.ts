@@ -1,17 +1,13 @@
 import { describe, it, expect, vi } from 'vitest'
-import { re_launch, page_stack } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in } from '../helpers'
-import { top, routes } from './showcase-helpers'
+import { page_stack } from '../../../src/kit'
+import { ok, refuse, settle, sample_user, open_page } from '../helpers'
+import { routes } from './showcase-helpers'
 
 const categories = [{ id: 1, name: '商城公告' }, { id: 3, name: '售后服务' }]
 
 describe('article list', () => {
   async function open(address: string, datalist: (req: any) => unknown = (req) => ok({ data: [{ id: req.data.page, url: '/pages/article-detail/article-detail?id=4' }], page_total: 2 }), index: () => unknown = () => ok({ category_list: categories })) {
-    const t = test_app({ backend: { 'article/index': index, 'article/datalist': datalist } })
-    sign_in(t.host)
-    await re_launch(address)
-    await settle()
-    return { ...t, page: top() }
+    return open_page(address, { backend: { 'article/index': index, 'article/datalist': datalist }, user: sample_user })
   }
 
   it('starts from the category in the query, which the share record keeps', async () => {
@@ -67,10 +63,7 @@ describe('article page', () => {
   const article = { id: 4, title: '退换货政策', seo_title: '', seo_desc: '七天无理由', content: '<p>内容</p>' }
 
   async function open(reply: (req: any) => unknown, address = '/pages/article-detail/article-detail?id=4') {
-    const t = test_app({ backend: { 'article/detail': reply } })
-    await re_launch(address)
-    await settle()
-    return { ...t, page: top() }
+    return open_page(address, { backend: { 'article/detail': reply } })
   }
 
   it('shows the article under its own title, and a pull-down asks for the same one again', async () => {

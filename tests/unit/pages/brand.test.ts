@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { re_launch } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in } from '../helpers'
+import { test_app, ok, refuse, settle, sign_in, open_page } from '../helpers'
 import { table_with, top, routes } from './showcase-helpers'
 
 const brands = () => [
@@ -12,10 +12,7 @@ const base = { seo_title: '', seo_desc: '好品牌', application_name: '品牌' 
 const categories = [{ id: 1, name: '数码' }, { id: 3, name: '食品' }, { id: 4, name: '家居' }, { id: 5, name: '母婴' }]
 
 async function open(reply: () => unknown = () => ok({ base, brand_list: brands(), brand_category_list: categories })) {
-  const t = test_app({ backend: { 'brand/index/index': reply }, table: table_with('pages/goods-search/goods-search') })
-  await re_launch('/pages/plugins/brand/index/index')
-  await settle()
-  return { ...t, page: top() }
+  return open_page('/pages/plugins/brand/index/index', { backend: { 'brand/index/index': reply }, table: table_with('pages/goods-search/goods-search') })
 }
 
 const hidden = (page: any) => page.data.brand_list.map((b: any) => b.is_not_show)

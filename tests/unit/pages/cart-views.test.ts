@@ -4,16 +4,13 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import { re_launch, get_current_pages, definePage, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, ok, settle, sign_in, sample_user } from '../helpers'
+import { get_current_pages, type PageEntry } from '../../../src/kit'
+import { ok, settle, sample_user, open_page, table_with } from '../helpers'
 
 const CartView = () => import('../../../src/pages/cart/cart.vue')
 const CustomView = () => import('../../../src/pages/custom/custom.vue')
 
-const table: PageEntry[] = pages.map((entry) =>
-  ['pages/login/login', 'pages/index/index'].includes(entry.path) ? { ...entry, script: async () => ({ default: definePage({ data: () => ({}) }) }), view: undefined } : entry,
-)
+const table: PageEntry[] = table_with('pages/login/login', 'pages/index/index')
 
 const line = (id: number, more: Record<string, unknown> = {}) => ({
   id: String(id), goods_id: id, goods_url: '/g?id=' + id, images: '', title: 'g' + id, price: '10.00', stock: 1, inventory: 9,
@@ -29,14 +26,10 @@ afterEach(() => {
 async function draw(view: () => Promise<{ default: Component }>, address: string, lines: unknown[], config: Record<string, unknown> = {}, user = sample_user) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
   const controller = address.includes('custom') ? 'custom' : 'cart'
-  const t = test_app({ table, backend: { [`${controller}/index`]: () => ok({ data: lines, common_cart_total: lines.length }) } })
-  sign_in(t.host, user)
-  t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, config }))
-  await re_launch(address)
-  await settle()
+  const t = await open_page(address, { table, backend: { [`${controller}/index`]: () => ok({ data: lines, common_cart_total: lines.length }) }, user, store: { cache_config_info_key: { status: 1, config } } })
   await vi.advanceTimersByTimeAsync(150)
   await settle()
-  const page: any = get_current_pages().at(-1)
+  const page = t.page
   const wrapper = mount((await view()).default as any, { props: { page }, attachTo: document.body })
   mounted.push(wrapper)
   // the list and its bar are loaded apart

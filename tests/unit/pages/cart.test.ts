@@ -1,14 +1,11 @@
 // The cart tab and the custom-order list: the gate, the enterprise move, loading, selection, quantities,
 // favour, delete one or many, settle, and each action refused.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { re_launch, switch_tab, navigate_back, get_current_pages, definePage, tab_badges, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, ok, refuse, settle, sign_in, sample_user, type Backend } from '../helpers'
+import { re_launch, switch_tab, navigate_back, get_current_pages, tab_badges, type PageEntry } from '../../../src/kit'
+import { ok, refuse, settle, sign_in, sample_user, open_page, table_with, type Backend } from '../helpers'
 
 const STUBS = ['pages/login/login', 'pages/index/index', 'pages/buy/buy', 'pages/cbuy/buy', 'pages/merchant/cart/index', 'pages/goods-detail/goods-detail']
-const table: PageEntry[] = pages.map((entry) =>
-  STUBS.includes(entry.path) ? { ...entry, script: async () => ({ default: definePage({ data: () => ({}) }) }), view: undefined } : entry,
-)
+const table: PageEntry[] = table_with(...STUBS)
 
 const line = (id: number, more: Record<string, unknown> = {}) => ({
   id: String(id), goods_id: 100 + id, goods_url: '/pages/goods-detail/goods-detail?id=' + (100 + id), images: '', title: 'g' + id,
@@ -29,7 +26,7 @@ async function open(s: Setup = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
   const c = s.controller ?? 'cart'
   let lines = s.lines ?? [line(1), line(2), line(3)]
-  const t = test_app({
+  const t = await open_page(s.address ?? '/pages/cart/cart', {
     table,
     backend: {
       [`${c}/index`]: () => ok({ data: lines, common_cart_total: lines.length }),
@@ -42,15 +39,13 @@ async function open(s: Setup = {}) {
       'goods/favor': () => ok({ status: 1 }),
       ...s.backend,
     },
+    user: s.user === null ? null : (s.user ?? sample_user),
+    store: { cache_config_info_key: { status: 1, currency_symbol: '￥', config: s.config ?? {} } },
   })
-  if (s.user !== null) sign_in(t.host, s.user ?? sample_user)
-  t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, currency_symbol: '￥', config: s.config ?? {} }))
-  await re_launch(s.address ?? '/pages/cart/cart')
-  await settle()
   await vi.advanceTimersByTimeAsync(150)
   await settle()
-  const page: any = get_current_pages().at(-1)
-  return { ...t, page, d: page.data, set_lines: (next: Record<string, unknown>[]) => (lines = next) }
+  const page = t.page
+  return { ...t, d: page.data, set_lines: (next: Record<string, unknown>[]) => (lines = next) }
 }
 
 const ids = (d: any) => d.data_list.map((l: any) => l.id)

@@ -4,8 +4,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import { re_launch, get_current_pages } from '../../../src/kit'
-import { test_app, ok, settle, sign_in, type Backend } from '../helpers'
+import { ok, settle, sample_user, open_page, type Backend } from '../helpers'
 
 // the views take the app object when they are loaded, as the page table loads them
 const CommentView = () => import('../../../src/pages/goods-comment/goods-comment.vue')
@@ -18,16 +17,12 @@ afterEach(() => {
 })
 
 async function draw(view: () => Promise<{ default: Component }>, address: string, backend: Backend, config?: Record<string, unknown>) {
-  const t = test_app({ backend })
-  sign_in(t.host)
-  if (config) t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, config }))
-  await re_launch(address)
-  await settle()
+  const t = await open_page(address, { backend, user: sample_user, store: config ? { cache_config_info_key: { status: 1, config } } : {} })
   if (config) {
     await vi.advanceTimersByTimeAsync(150)
     await settle()
   }
-  const page: any = get_current_pages().at(-1)
+  const page = t.page
   const wrapper = mount((await view()).default as any, { props: { page }, attachTo: document.body })
   mounted.push(wrapper)
   await nextTick()

@@ -1,9 +1,7 @@
 // A small shop for the confirmation pages' tests: two warehouses, coupons on the first, a store-card line
 // on the first, credit, two payment methods; `backend` answers the confirmation and the submission.
-import { get_current_pages, re_launch } from '../../../src/kit'
 import type { SentRequest } from '../../../src/kit/test-host'
-import { test_app, ok, settle, sign_in } from '../helpers'
-import { table_with } from './showcase-helpers'
+import { test_world, visit, ok, sample_user, table_with } from '../helpers'
 
 export const home = { id: 7, alias: '家', name: '张三', tel: '13812345678', province_name: '浙江省', city_name: '杭州市', county_name: '西湖区', address: '文三路1号' }
 
@@ -50,29 +48,27 @@ export interface OpenOptions {
   confirm?: (req: SentRequest) => unknown
   submit?: (req: SentRequest) => unknown
   config?: Record<string, unknown>
-  before?: (t: ReturnType<typeof test_app>) => void
+  before?: (t: ReturnType<typeof test_world>) => void
 }
 
 /** The confirmation page opened on the test host, after its first show's reply. */
 export async function open_checkout(options: OpenOptions = {}) {
   const route = options.route ?? 'pages/buy/buy'
   const custom = route === 'pages/cbuy/buy'
-  const t = test_app({
+  const t = test_world({
     table: table_with(...STUBS),
     backend: {
       [custom ? 'buy/Customized' : 'buy/index']: options.confirm ?? (() => ok(confirmation())),
       [custom ? 'buy/cadd' : 'buy/add']: options.submit ?? (() => ok({ order_status: 1, order_ids: ['5', '6'], payment_id: 2 })),
     },
+    user: sample_user,
+    store: { cache_config_info_key: { status: 1, currency_symbol: '￥', config: { common_order_is_booking: 0, ...options.config } } },
   })
-  sign_in(t.host)
-  t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, currency_symbol: '￥', config: { common_order_is_booking: 0, ...options.config } }))
   options.before?.(t)
-  await re_launch('/' + route + (options.query ?? '?data=' + data_of(purchase)))
-  await settle()
-  const page: any = get_current_pages().at(-1)
+  const page = await visit('/' + route + (options.query ?? '?data=' + data_of(purchase)))
   const confirms = () => t.host.sent(custom ? 'buy/Customized' : 'buy/index')
   const submits = () => t.host.sent(custom ? 'buy/cadd' : 'buy/add')
   return { ...t, page, confirms, submits, last: () => confirms().at(-1)!.data }
 }
 
-export const routes = () => get_current_pages().map((p) => p.route)
+export { routes } from '../world'

@@ -4,9 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { definePage, get_current_pages, re_launch, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, ok, refuse, settle, sign_in, type Backend } from '../helpers'
+import type { PageEntry } from '../../../src/kit'
+import { ok, refuse, settle, sample_user, open_page, table_keeping, type Backend } from '../helpers'
 import componentCouponValue from '../../../src/common/coupons/coupon-value.vue'
 import componentCouponList from '../../../src/common/coupons/coupon-list.vue'
 import CentreView from '../../../src/pages/plugins/coupon/index/index.vue'
@@ -15,17 +14,12 @@ import UserView from '../../../src/pages/plugins/coupon/user/user.vue'
 import GodView from '../../../src/pages/plugins/coupon/god/index.vue'
 import PickupView from '../../../src/pages/pickup/index.vue'
 
-const stub = () => Promise.resolve({ default: definePage({ data: () => ({}) }) })
 const OWN = ['pages/plugins/coupon/index/index', 'pages/plugins/coupon/shop/shop', 'pages/plugins/coupon/user/user', 'pages/plugins/coupon/god/index', 'pages/pickup/index']
-const table: PageEntry[] = pages.map((e) => (OWN.includes(e.path) ? e : { ...e, script: stub, view: undefined }))
+const table: PageEntry[] = table_keeping(OWN)
 
 async function draw(view: any, address: string, backend: Backend) {
-  const t = test_app({ table, backend })
-  sign_in(t.host)
-  t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, currency_symbol: '$', config: {} }))
-  await re_launch(address)
-  await settle()
-  const page: any = get_current_pages().at(-1)
+  const t = await open_page(address, { table, backend, user: sample_user, store: { cache_config_info_key: { status: 1, currency_symbol: '$', config: {} } } })
+  const page = t.page
   page.init_config(true)
   const wrapper = mount(view, { props: { page } })
   await nextTick()
@@ -150,11 +144,8 @@ describe('the featured coupons', () => {
 
 describe('the pickup form', () => {
   it('keeps what was typed after a refusal and lists one note a line', async () => {
-    const t = test_app({ table, backend: { 'Card/PickCard': () => refuse('卡号或卡密错误') } })
-    t.host.store.set('pickupTips', JSON.stringify(['凭卡提货', '过期作废']))
-    await re_launch('/pages/pickup/index')
-    await settle()
-    const page: any = get_current_pages().at(-1)
+    const t = await open_page('/pages/pickup/index', { table, backend: { 'Card/PickCard': () => refuse('卡号或卡密错误') }, store: { pickupTips: ['凭卡提货', '过期作废'] } })
+    const page = t.page
     const wrapper = mount(PickupView as any, { props: { page } })
     await nextTick()
     expect(texts(wrapper, '.pickup-tip')).toEqual(['凭卡提货', '过期作废'])

@@ -1,16 +1,14 @@
 // The coupon centres and their receipt, my coupons, the featured coupons and pickup-card redemption.
 import { describe, expect, it } from 'vitest'
-import { definePage, navigate_to, re_launch, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, ok, refuse, settle, sign_in, sample_user, type Backend } from '../helpers'
+import type { PageEntry } from '../../../src/kit'
+import { ok, refuse, settle, sign_in, sample_user, open_page, table_with, inline_table, type Backend } from '../helpers'
 import { top, routes } from './showcase-helpers'
 
 const SHOP_DETAIL = 'pages/plugins/shop/detail/detail'
-const stub = () => Promise.resolve({ default: definePage({ data: () => ({}) }) })
 // the shop's own page is not one of this app's; a stand-in lets it lie below the shop coupons
 const table: PageEntry[] = [
-  ...pages.map((e) => (['pages/login/login', 'pages/cart/cart', 'pages/index/index'].includes(e.path) ? { ...e, script: stub, view: undefined } : e)),
-  { path: SHOP_DETAIL, title: '店铺', pull_down: false, bar: 'standard', script: stub },
+  ...table_with('pages/login/login', 'pages/cart/cart', 'pages/index/index'),
+  ...inline_table({ [SHOP_DETAIL]: { title: '店铺' } }),
 ]
 const FAIL = { status: 502, text: 'bad gateway' }
 const bind_phone = { ...sample_user, id: 40, tonglian_unionid: 'tl-4', is_phone_checked: 0, mobile: '', is_mandatory_bind_mobile: 1 }
@@ -25,23 +23,16 @@ interface Open {
 }
 
 async function open(options: Open = {}) {
-  const t = test_app({
+  return open_page(options.address ?? '/pages/plugins/coupon/index/index', {
     table,
     backend: {
       'coupon/index/index': () => ok({ base: base(), data: [coupon(1), coupon(2)] }),
       'coupon/coupon/receive': () => ok(null, '领取成功'),
       ...options.backend,
     },
+    user: options.user === null ? null : (options.user ?? sample_user),
+    below: options.below || [],
   })
-  if (options.user !== null) sign_in(t.host, options.user ?? sample_user)
-  if (options.below) {
-    await re_launch(options.below)
-    await navigate_to(options.address ?? '/pages/plugins/coupon/index/index')
-  } else {
-    await re_launch(options.address ?? '/pages/plugins/coupon/index/index')
-  }
-  await settle()
-  return { ...t, page: top() }
 }
 
 const received = (t: { host: any }) => t.host.sent('coupon/coupon/receive').map((r: any) => r.data)

@@ -3,8 +3,7 @@
 import { afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import { re_launch, get_current_pages } from '../../../src/kit'
-import { test_app, settle, sign_in, type Backend } from '../helpers'
+import { open_page, sample_user, type Backend } from '../helpers'
 
 const mounted: { unmount(): void }[] = []
 afterEach(() => {
@@ -12,13 +11,9 @@ afterEach(() => {
 })
 
 export async function draw(view: () => Promise<{ default: Component }>, address: string, backend: Backend) {
-  const t = test_app({ backend })
-  sign_in(t.host)
-  await re_launch(address)
-  await settle()
-  const page: any = get_current_pages().at(-1)
-  const wrapper = mount((await view()).default as any, { props: { page }, attachTo: document.body })
+  const t = await open_page(address, { backend, user: sample_user })
+  const wrapper = mount((await view()).default as any, { props: { page: t.page }, attachTo: document.body })
   mounted.push(wrapper)
   await nextTick()
-  return { ...t, page, wrapper }
+  return { ...t, wrapper }
 }

@@ -3,7 +3,7 @@
 // and the switch of the current pickup point.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigate_back, navigate_to, re_launch } from '../../../src/kit'
-import { ok, refuse, sample_user, settle, sign_in, test_app, type Backend } from '../helpers'
+import { ok, refuse, sample_user, settle, sign_in, test_world, visit, type Backend } from '../helpers'
 import { routes, table_with, top } from './showcase-helpers'
 
 const HOME = '/pages/plugins/distribution/extraction/extraction'
@@ -20,9 +20,7 @@ afterEach(() => {
 })
 
 function shop(backend: Backend, config: Record<string, unknown> = {}) {
-  const t = test_app({ table: table_with('pages/buy/buy', 'pages/login/login', CHOOSER), backend })
-  sign_in(t.host)
-  t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, config }))
+  const t = test_world({ table: table_with('pages/buy/buy', 'pages/login/login', CHOOSER), backend, user: sample_user, store: { cache_config_info_key: { status: 1, config } } })
   const sent = (action: string) => t.host.sent(`distribution/extraction/${action}`).map((r) => r.data as any)
   return { ...t, sent, toasts: () => t.host.toasts.map((x) => x.title) }
 }
@@ -134,11 +132,8 @@ function form_backend(point: unknown, extra: Backend = {}): Backend {
 
 async function open_form(point: unknown, extra: Backend = {}) {
   const t = shop(form_backend(point, extra))
-  await re_launch(HOME)
-  await settle()
-  await navigate_to(APPLY)
-  await settle(10)
-  return { ...t, page: top() }
+  await visit(HOME)
+  return { ...t, page: await visit(APPLY, { by: 'open', settle: 10 }) }
 }
 
 const typed = (page: any) => {

@@ -1,15 +1,10 @@
 // The category tab: its layouts, the goods list of layout 0, the plus control's cart rules and the badge.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { re_launch, switch_tab, get_current_pages, definePage, tab_badges, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, ok, refuse, settle, sign_in, sample_user, type Backend } from '../helpers'
+import { re_launch, switch_tab, get_current_pages, tab_badges, type PageEntry } from '../../../src/kit'
+import { test_app, ok, refuse, settle, sign_in, sample_user, open_page, table_with, type Backend } from '../helpers'
 
 // the pages the tab opens are stand-ins here
-const table: PageEntry[] = pages.map((entry) =>
-  ['pages/goods-detail/goods-detail', 'pages/login/login', 'pages/goods-search/goods-search', 'pages/index/index'].includes(entry.path)
-    ? { ...entry, script: async () => ({ default: definePage({ data: () => ({}) }) }), view: undefined }
-    : entry,
-)
+const table: PageEntry[] = table_with('pages/goods-detail/goods-detail', 'pages/login/login', 'pages/goods-search/goods-search', 'pages/index/index')
 
 const tree = [
   { id: 1, name: '数码', vice_name: '智能生活', describe: '', items: [{ id: 11, name: '手机', items: [{ id: 111, name: '智能手机' }] }, { id: 12, name: '影音', items: [] }] },
@@ -31,7 +26,7 @@ interface Setup {
 
 async function open(s: Setup = {}) {
   let cart = s.cart ?? []
-  const t = test_app({
+  const t = await open_page('/pages/goods-category/goods-category', {
     table,
     backend: {
       'goods/category': () => ok({ category: tree }),
@@ -47,16 +42,14 @@ async function open(s: Setup = {}) {
       },
       ...s.backend,
     },
+    user: s.user === null ? null : (s.user ?? sample_user),
+    store: { cache_config_info_key: { status: 1, currency_symbol: '￥', config: s.level === undefined ? {} : { category_show_level: s.level } } },
   })
-  if (s.user !== null) sign_in(t.host, s.user ?? sample_user)
-  t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, currency_symbol: '￥', config: s.level === undefined ? {} : { category_show_level: s.level } }))
-  await re_launch('/pages/goods-category/goods-category')
-  await settle()
   // the configuration is applied on the next poll
   await vi.advanceTimersByTimeAsync(150)
   await settle()
-  const page: any = get_current_pages().at(-1)
-  return { ...t, page, d: page.data, cart: () => cart }
+  const page = t.page
+  return { ...t, d: page.data, cart: () => cart }
 }
 
 const counts = (host: { requests: { url: string }[] }, ...endpoints: string[]) =>

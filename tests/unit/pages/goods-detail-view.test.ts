@@ -4,14 +4,12 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { definePage, get_current_pages, re_launch, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, ok, settle, sign_in, sample_user } from '../helpers'
+import type { PageEntry } from '../../../src/kit'
+import { ok, sample_user, open_page, table_keeping } from '../helpers'
 import DetailView from '../../../src/pages/goods-detail/goods-detail.vue'
 
 const DETAIL = 'pages/goods-detail/goods-detail'
-const stub = () => Promise.resolve({ default: definePage({ data: () => ({}) }) })
-const table: PageEntry[] = pages.map((e) => (e.path === DETAIL ? e : { ...e, script: stub, view: undefined }))
+const table: PageEntry[] = table_keeping([DETAIL])
 
 const goods = {
   id: 3, title: '星野 降噪蓝牙耳机', images: 'main.png', photo: [{ images: 'p1.png' }], video: '', price: '499.00', original_price: '699.00',
@@ -20,12 +18,12 @@ const goods = {
 }
 
 async function draw(reply: Record<string, unknown>, config: Record<string, unknown> = { common_app_is_use_mobile_detail: 0 }, user: Record<string, unknown> | null = sample_user) {
-  const t = test_app({ table, backend: { 'goods/detail': () => ok({ goods, ...reply }), 'goods/youLike': () => ok({ data: [] }) } })
-  t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, currency_symbol: '￥', config }))
-  if (user) sign_in(t.host, user)
-  await re_launch('/' + DETAIL + '?id=3')
-  await settle()
-  const page: any = get_current_pages().at(-1)
+  const { page } = await open_page('/' + DETAIL + '?id=3', {
+    table,
+    backend: { 'goods/detail': () => ok({ goods, ...reply }), 'goods/youLike': () => ok({ data: [] }) },
+    store: { cache_config_info_key: { status: 1, currency_symbol: '￥', config } },
+    user,
+  })
   page.init_config(true)
   const wrapper = mount(DetailView as any, { props: { page } })
   await nextTick()

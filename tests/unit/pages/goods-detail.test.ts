@@ -1,15 +1,13 @@
 // Goods detail: loading, the purchase buttons, favourites, the specification pop-up wired to its
 // requests, the three purchase roads, the sign-in call-backs and the add-on panels.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { definePage, get_current_pages, navigate_back, navigate_to, re_launch, tab_badges, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, ok, refuse, settle, sign_in, sample_user, type Backend } from '../helpers'
+import { get_current_pages, navigate_back, navigate_to, re_launch, tab_badges, type PageEntry } from '../../../src/kit'
+import { test_app, ok, refuse, settle, sign_in, sample_user, open_page, table_keeping, type Backend } from '../helpers'
 
 const DETAIL = 'pages/goods-detail/goods-detail'
 
 // Every other page is a bare stand-in, so that the addresses the detail page opens can be read.
-const stub = () => Promise.resolve({ default: definePage({ data: () => ({}) }) })
-const table: PageEntry[] = pages.map((e) => (e.path === DETAIL ? e : { ...e, script: stub, view: undefined }))
+const table: PageEntry[] = table_keeping([DETAIL])
 
 const CONFIG = {
   status: 1,
@@ -48,24 +46,16 @@ interface Open {
 }
 
 async function open(options: Open = {}) {
-  const t = test_app({
+  const t = await open_page('/' + DETAIL + '?id=1' + (options.query ?? ''), {
     backend: { 'goods/detail': () => detail(), 'goods/youLike': () => ok({ data: [] }), ...options.backend },
     table,
+    store: { cache_config_info_key: CONFIG },
+    user: options.user === null ? null : (options.user ?? sample_user),
+    below: options.below ? '/pages/index/index' : [],
   })
-  t.host.store.set('cache_config_info_key', JSON.stringify(CONFIG))
-  if (options.user !== null) sign_in(t.host, options.user ?? sample_user)
-  const address = '/' + DETAIL + '?id=1' + (options.query ?? '')
-  if (options.below) {
-    await re_launch('/pages/index/index')
-    await navigate_to(address)
-  } else {
-    await re_launch(address)
-  }
-  await settle()
-  const page: any = get_current_pages().find((p) => p.route === DETAIL)
+  const page = t.page
   // as the configuration poll does once the configuration is there
   page?.init_config(true)
-  const routes = () => get_current_pages().map((p) => p.route)
   const toasts = () => t.host.toasts.map((x) => x.title)
   /** taps on values: [level, index] in turn, each answered before the next */
   const choose = async (...taps: [number, number][]) => {
@@ -74,7 +64,7 @@ async function open(options: Open = {}) {
       await settle()
     }
   }
-  return { ...t, page, d: page.data, routes, toasts, choose }
+  return { ...t, page, d: page.data, toasts, choose }
 }
 
 /** The purchase a page was opened with, as the order-confirmation page will read it. */

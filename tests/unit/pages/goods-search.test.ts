@@ -1,7 +1,7 @@
 // Goods search: the request map, the sort bar, the filter panel, and the list's end.
 import { describe, it, expect, vi } from 'vitest'
-import { re_launch, get_current_pages } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in } from '../helpers'
+import { get_current_pages } from '../../../src/kit'
+import { ok, refuse, settle, sample_user, open_page } from '../helpers'
 
 const groups = {
   brand_list: [{ id: 1, name: '青禾', logo: '' }, { id: 2, name: '星野', logo: 'b2.png' }],
@@ -19,16 +19,14 @@ const card = (id: number) => ({ id, title: 'g' + id, goods_url: '/pages/goods-de
 
 async function open(address: string, options: { index?: unknown; pages?: (page: number) => unknown } = {}) {
   const pages = options.pages ?? ((page: number) => ok({ data: [card(page * 10 + 1), card(page * 10 + 2)], total: 6, page_total: 3 }))
-  const t = test_app({
+  const t = await open_page(address, {
+    user: sample_user,
     backend: {
       'search/index': () => options.index ?? ok(groups),
       'search/datalist': (r) => pages(Number(r.data.page)),
     },
   })
-  sign_in(t.host)
-  await re_launch(address)
-  await settle()
-  const page: any = get_current_pages().at(-1)
+  const page = t.page
   const last = () => t.host.sent('search/datalist').at(-1)!.data
   return { ...t, page, d: page.data, last }
 }

@@ -1,8 +1,8 @@
 // The group order list (gate, buttons by state, the pending payment of a new order, payment by every
 // reply, cancel and receipt in place), the group order detail (facts, panels, map), the group review.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { get_current_pages, navigate_back, navigate_to, re_launch, set_payment_bridge, start_pull_down_refresh } from '../../../src/kit'
-import { ok, refuse, settle, sign_in, test_app, type Backend } from '../helpers'
+import { navigate_back, navigate_to, re_launch, set_payment_bridge, start_pull_down_refresh } from '../../../src/kit'
+import { ok, refuse, settle, sign_in, test_app, open_page, type Backend } from '../helpers'
 import { table_with, top, routes } from './showcase-helpers'
 import { customer, must_bind } from './order-fixtures'
 import { group_order_buttons, pending_order, type GroupOrder } from '../../../src/pages/groups/order/order'
@@ -32,12 +32,12 @@ afterEach(() => {
 const table = table_with('pages/paytips/paytips', 'pages/login/login', 'pages/groups/orderdetail/orderdetail', 'pages/groups/detail/detail', 'pages/index/index')
 
 async function open_list(backend: Backend, options: { query?: string; user?: Record<string, unknown> | null } = {}) {
-  const t = test_app({ table, backend: { [LIST]: list_reply([row(1)]), 'groups/index/otherdata': () => ok({ payment_list: METHODS }), ...backend } })
-  if (options.user !== null) sign_in(t.host, options.user ?? customer)
-  await re_launch('/pages/index/index')
-  await navigate_to('/pages/groups/order/order' + (options.query ?? ''))
-  await settle()
-  return { ...t, page: top() }
+  return open_page('/pages/groups/order/order' + (options.query ?? ''), {
+    table,
+    backend: { [LIST]: list_reply([row(1)]), 'groups/index/otherdata': () => ok({ payment_list: METHODS }), ...backend },
+    user: options.user === null ? null : (options.user ?? customer),
+    below: '/pages/index/index',
+  })
 }
 
 describe('group order list: gate, request and buttons', () => {
@@ -271,12 +271,12 @@ describe('group order detail', () => {
   })
 
   async function open_detail(detail: Record<string, unknown> | (() => unknown)) {
-    const t = test_app({ table: table_with('pages/paytips/paytips', 'pages/index/index'), backend: { 'groups/index/OrderDetail': typeof detail === 'function' ? detail : () => ok({ data: detail }) } })
-    sign_in(t.host, customer)
-    await re_launch('/pages/index/index')
-    await navigate_to('/pages/groups/orderdetail/orderdetail?id=5')
-    await settle()
-    return { ...t, page: top() }
+    return open_page('/pages/groups/orderdetail/orderdetail?id=5', {
+      table: table_with('pages/paytips/paytips', 'pages/index/index'),
+      backend: { 'groups/index/OrderDetail': typeof detail === 'function' ? detail : () => ok({ data: detail }) },
+      user: customer,
+      below: '/pages/index/index',
+    })
   }
 
   it('loads on load and pull-down only, keeping the order through a refused refresh', async () => {
@@ -325,15 +325,12 @@ describe('group order detail', () => {
 describe('group order review', () => {
   const order = { id: '30', items: [{ goods_id: '101', images: 'a.png' }, { goods_id: '104', images: 'b.png' }] }
   async function open_review() {
-    const t = test_app({
+    return open_page('/pages/groups/comment/comment?id=30', {
       table,
       backend: { 'groups/index/comments': () => ok({ data: order, editor_path_type: 'order_comments' }), 'groups/index/commentssave': () => ok(null, '评论成功') },
+      user: customer,
+      below: '/pages/groups/order/order',
     })
-    sign_in(t.host, customer)
-    await re_launch('/pages/groups/order/order')
-    await navigate_to('/pages/groups/comment/comment?id=30')
-    await settle()
-    return { ...t, page: top() }
   }
 
   it('loads once on load; the title is set on every show', async () => {

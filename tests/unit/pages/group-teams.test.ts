@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { navigate_back, navigate_to, re_launch } from '../../../src/kit'
 import { share_sheet, close_share_sheet } from '../../../src/kit/share'
-import { ok, refuse, settle, sign_in, test_app, type Backend } from '../helpers'
+import { ok, refuse, settle, sign_in, test_app, open_page, type Backend } from '../helpers'
 import { table_with, top, routes } from './showcase-helpers'
 import { customer, must_bind } from './order-fixtures'
 import { shows_team_button, can_open, type TeamRow } from '../../../src/pages/groups/team/team'
@@ -19,15 +19,12 @@ const packet = (id: number, buchang_time: number | string = 0) => ({ id: String(
 afterEach(() => close_share_sheet())
 
 async function open_teams(backend: Backend = {}) {
-  const t = test_app({
+  return open_page('/pages/groups/team/team', {
     table,
     backend: { [TEAMS]: () => ok({ data: [team_row(1)], total: 1, page_total: 1 }), [OTHER]: () => ok({ plugins_hongbao_data: [packet(21), packet(22)] }), ...backend },
+    user: customer,
+    below: '/pages/index/index',
   })
-  sign_in(t.host, customer)
-  await re_launch('/pages/index/index')
-  await navigate_to('/pages/groups/team/team')
-  await settle()
-  return { ...t, page: top() }
 }
 
 describe('my teams', () => {
@@ -187,12 +184,7 @@ describe('team detail', () => {
   })
 
   async function open_detail(detail: TeamDetail) {
-    const t = test_app({ table: table_with('pages/index/index'), backend: { 'groups/index/orderdetail': () => ok({ data: detail }) } })
-    sign_in(t.host, customer)
-    await re_launch('/pages/index/index')
-    await navigate_to('/pages/groups/teamdetail/teamdetail?id=40')
-    await settle()
-    return { ...t, page: top() }
+    return open_page('/pages/groups/teamdetail/teamdetail?id=40', { table: table_with('pages/index/index'), backend: { 'groups/index/orderdetail': () => ok({ data: detail }) }, user: customer, below: '/pages/index/index' })
   }
 
   it('shares the group goods ready to join this team, without a referrer', async () => {

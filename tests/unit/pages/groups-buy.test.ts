@@ -1,8 +1,8 @@
 // The group checkout on the checkout core: the hand-off key's life, the delivery tabs, the reply's
 // payment method and booking flag, a method needed at any total, the showroom box and where an order goes.
 import { describe, expect, it } from 'vitest'
-import { get_current_pages, re_launch } from '../../../src/kit'
-import { ok, refuse, settle, sign_in, test_app } from '../helpers'
+import { get_current_pages } from '../../../src/kit'
+import { ok, refuse, settle, sample_user, open_page } from '../helpers'
 import { table_with } from './showcase-helpers'
 import { data_of, home } from './checkout-fixtures'
 
@@ -17,20 +17,16 @@ const reply = (over: Record<string, unknown> = {}) => ({
 })
 
 async function open(options: { query?: string; confirm?: (r: any) => unknown; submit?: (r: any) => unknown; config?: Record<string, unknown> } = {}) {
-  const t = test_app({
+  const t = await open_page('/pages/groups/buy/buy' + (options.query ?? '?data=' + data_of(buy_params)), {
     table: table_with('pages/groups/order/order', 'pages/user-address/user-address', 'pages/extraction-address/extraction-address'),
     backend: {
       'groups/index/buy': options.confirm ?? (() => ok(reply())),
       'groups/index/buyadd': options.submit ?? (() => ok({ order: { id: 31, status: 1 } })),
     },
+    user: sample_user,
+    store: { cache_config_info_key: { status: 1, currency_symbol: '$', config: { common_order_is_booking: 0, ...options.config } }, [KEY]: point },
   })
-  sign_in(t.host)
-  t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, currency_symbol: '$', config: { common_order_is_booking: 0, ...options.config } }))
-  t.host.store.set(KEY, JSON.stringify(point))
-  await re_launch('/pages/groups/buy/buy' + (options.query ?? '?data=' + data_of(buy_params)))
-  await settle()
-  const page: any = get_current_pages().at(-1)
-  return { ...t, page, confirms: () => t.host.sent('groups/index/buy'), submits: () => t.host.sent('groups/index/buyadd') }
+  return { ...t, confirms: () => t.host.sent('groups/index/buy'), submits: () => t.host.sent('groups/index/buyadd') }
 }
 
 describe('group checkout', () => {

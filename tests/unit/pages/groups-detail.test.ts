@@ -1,11 +1,10 @@
 // Group goods detail: the invitation query, the load and its buy bar, the group options of the shared
 // specification choice, and the team check that opens the group checkout.
 import { describe, expect, it, vi } from 'vitest'
-import { definePage, get_current_pages, re_launch } from '../../../src/kit'
-import { pages } from '../../../src/pages'
+import { get_current_pages } from '../../../src/kit'
 import * as spec from '../../../src/common/spec/spec'
 import { invitation_of, buy_bar } from '../../../src/pages/groups/detail/bar'
-import { ok, refuse, settle, sign_in, test_app } from '../helpers'
+import { ok, refuse, settle, sample_user, open_page, table_with } from '../helpers'
 
 const LEVELS = [
   { name: '尺寸', value: [{ name: '1.5米床', is_show: 1 }, { name: '2.0米床', is_show: 1 }] },
@@ -26,9 +25,8 @@ async function choose_both(page: any) {
 
 async function open(address: string, backend: Record<string, (r: any) => unknown> = {}) {
   // the checkout as a stand-in page that keeps its query
-  const table = pages.map((p) => (p.path === 'pages/groups/buy/buy' ? { ...p, script: async () => ({ default: definePage({ data: () => ({}) }) }) } : p))
-  const t = test_app({
-    table,
+  const t = await open_page(address, {
+    table: table_with('pages/groups/buy/buy'),
     backend: {
       'groups/index/detail': () => ok({ goods: goods(), tuan_data: [{ teamid: 1, teamname: 't', items: [{ groupsnum: 3, shengyurenshu: 2, time: { status: 1 } }] }] }),
       'groups/index/checkteam': () => ok(null),
@@ -36,12 +34,9 @@ async function open(address: string, backend: Record<string, (r: any) => unknown
       'groups/index/specdetail': () => ok({ price: '11.00', original_price: '22.00', inventory: 1 }),
       ...backend,
     },
+    user: sample_user,
   })
-  sign_in(t.host)
-  await re_launch(address)
-  await settle()
-  const page: any = get_current_pages().at(-1)
-  return { ...t, page, d: page.data }
+  return { ...t, d: t.page.data }
 }
 
 describe('the invitation query', () => {

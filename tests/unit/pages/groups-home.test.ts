@@ -4,25 +4,22 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { get_current_pages, navigate_back, navigate_to, re_launch } from '../../../src/kit'
+import { get_current_pages, navigate_back, navigate_to } from '../../../src/kit'
 import { share_page, share_sheet, close_share_sheet } from '../../../src/kit/share'
-import { ok, refuse, settle, sign_in, test_app } from '../helpers'
+import { ok, refuse, settle, sign_in, open_page } from '../helpers'
 import componentFooter from '../../../src/components/footer/footer.vue'
 import HomeView from '../../../src/pages/groups/index/index.vue'
 
 const card = (id: number) => ({ id, images: '', title: '拼团商品' + id, num: 2, min_price: '9.90' })
 
 async function open(address: string, replies: { search?: (page: number) => unknown; index?: () => unknown } = {}) {
-  const t = test_app({
+  const t = await open_page(address, {
     backend: {
       'groups/index/search': (r) => (replies.search ?? (() => ok({ data: [card(101), card(102)], total: 2, page_total: 1 })))(Number(r.data.page)),
       'groups/index/index': () => (replies.index ?? (() => ok({ banner_list: [{ images_url: 'b.png' }], common_app_is_online_service: 0 })))(),
     },
   })
-  await re_launch(address)
-  await settle()
-  const page: any = get_current_pages().at(-1)
-  return { ...t, page, d: page.data, searches: () => t.host.sent('groups/index/search') }
+  return { ...t, d: t.page.data, searches: () => t.host.sent('groups/index/search') }
 }
 
 describe('group home', () => {

@@ -1,6 +1,5 @@
 // A home reply with every section, and an app whose backend answers the home page's requests.
-import { re_launch } from '../../../src/kit'
-import { ok, settle, sign_in, test_app, type Backend } from '../helpers'
+import { ok, open_page, type Backend } from '../helpers'
 
 export const goods = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -65,10 +64,11 @@ export function home_backend(data: Record<string, unknown> = home_data(), more: 
 
 /** Opens the home tab (signed in unless `user` is null) and lets its requests finish. */
 export async function open_home(backend: Backend = home_backend(), user: Record<string, unknown> | null = { id: 1, token: 'tok', user_type: 0 }) {
-  const t = test_app({ backend })
-  if (user) sign_in(t.host, user)
-  t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, currency_symbol: '￥', config: { home_index_floor_data_type: 0, common_app_is_enable_answer: 1 } }))
-  await re_launch('/pages/index/index')
-  await settle(10)
-  return { ...t, home: t.top()! }
+  const t = await open_page('/pages/index/index', {
+    backend,
+    user,
+    store: { cache_config_info_key: { status: 1, currency_symbol: '￥', config: { home_index_floor_data_type: 0, common_app_is_enable_answer: 1 } } },
+    settle: 10,
+  })
+  return { ...t, home: t.page }
 }

@@ -1,22 +1,19 @@
 // The label page: the label, its goods with the `ov` sort, and what a later show does.
 import { describe, it, expect } from 'vitest'
-import { re_launch, get_current_pages, navigate_to, navigate_back, page_stack } from '../../../src/kit'
-import { test_app, ok, refuse, settle } from '../helpers'
+import { navigate_to, navigate_back, page_stack } from '../../../src/kit'
+import { ok, refuse, settle, open_page } from '../helpers'
 
 const label = { id: 3, name: '限时特惠', seo_title: '', seo_desc: '先到先得', bg_color: '', text_color: '' }
 const goods = (page: number) => [{ id: page * 10 + 1, title: 'g', goods_url: '/pages/goods-detail/goods-detail?id=1', images: '', min_price: '9.90' }]
 
 async function open(address: string, init: unknown = ok({ label })) {
-  const t = test_app({
+  const t = await open_page(address, {
     backend: {
       'label/index/detailinit': () => init,
       'label/index/detailgoodslist': (r) => ok({ data: goods(Number(r.data.page)), total: 14, page_total: 2 }),
     },
   })
-  await re_launch(address)
-  await settle()
-  const page: any = get_current_pages().at(-1)
-  return { ...t, page, d: page.data, lists: () => t.host.sent('label/index/detailgoodslist').map((r) => r.data) }
+  return { ...t, d: t.page.data, lists: () => t.host.sent('label/index/detailgoodslist').map((r) => r.data) }
 }
 
 describe('label page', () => {

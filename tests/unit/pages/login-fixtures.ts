@@ -1,9 +1,9 @@
 // What the sign-in page's tests share: pages that send a customer to sign in (recording what the
 // sign-in page calls on them), the shop configuration, accounts, and opening the page over others.
 import { vi } from 'vitest'
-import { definePage, get_current_pages, navigate_to, re_launch, type PageEntry } from '../../../src/kit'
+import { definePage, get_current_pages, type PageEntry } from '../../../src/kit'
 import { pages } from '../../../src/pages'
-import { sign_in, test_app, type Backend } from '../helpers'
+import { test_world, visit, type Backend } from '../helpers'
 
 export const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as ('setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date')[] }
 
@@ -58,9 +58,7 @@ export const must_bind = { id: 8, token: 'tok-bind', user_type: 0, is_mandatory_
 
 export function setup(options: { backend?: Backend; config?: Record<string, unknown> | null; user?: Record<string, unknown> } = {}) {
   calls.length = 0
-  const t = test_app({ table, backend: options.backend })
-  if (options.config !== null) t.host.store.set('cache_config_info_key', JSON.stringify(shop_config(options.config)))
-  if (options.user) sign_in(t.host, options.user)
+  const t = test_world({ table, backend: options.backend, user: options.user, store: options.config !== null ? { cache_config_info_key: shop_config(options.config) } : {} })
   const login = () => t.top() as any
   const title = () => t.stack.title_of(t.stack.top!)
   const routes = () => get_current_pages().map((p) => p.route)
@@ -69,9 +67,7 @@ export function setup(options: { backend?: Backend; config?: Record<string, unkn
 }
 
 export async function open(address: string, below: string[] = ['/pages/index/index', '/pages/goods-detail/goods-detail?id=3']) {
-  for (const [i, page] of below.entries()) await (i === 0 ? re_launch(page) : navigate_to(page))
-  if (below.length === 0) await re_launch(address)
-  else await navigate_to(address)
+  await visit(address, { below, settle: false })
   await vi.advanceTimersByTimeAsync(150)
   calls.length = 0
 }

@@ -1,16 +1,14 @@
 // The member tab, the rules page, the purchase page, my membership and the recharge form.
 import { describe, expect, it } from 'vitest'
-import { definePage, get_current_pages, navigate_to, re_launch, switch_tab, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, sign_in, ok, refuse, settle, type Backend } from '../helpers'
+import { get_current_pages, navigate_to, re_launch, type PageEntry } from '../../../src/kit'
+import { test_app, sign_in, ok, refuse, settle, test_world, visit, open_page, table_keeping, type Backend } from '../helpers'
 import { customer, must_bind } from './order-fixtures'
 import { period_price, sort_privileges } from '../../../src/pages/member/member'
 import { purchase_check, period_length } from '../../../src/pages/plugins/membershiplevelvip/buy/buy'
 import { vip_view } from '../../../src/pages/plugins/membershiplevelvip/user/user'
 
-const stub = async () => ({ default: definePage({ data: () => ({}) }) })
 const REAL = ['pages/member/member', 'pages/member/intro/intro', 'pages/plugins/membershiplevelvip/buy/buy', 'pages/plugins/membershiplevelvip/user/user', 'pages/plugins/wallet/recharge/recharge']
-const table: PageEntry[] = pages.map((p) => (REAL.includes(p.path) ? p : { ...p, script: stub, view: undefined }))
+const table: PageEntry[] = table_keeping(REAL)
 
 const LEVELS = [
   { id: 1, name: '黄金<b>会员</b>', images_url: 'g.png', pay_period_rules: [{ number: '30', value: 1, unit: '个月', price: '19.90' }, { number: '90', value: 3, unit: '个月', price: '49.90' }] },
@@ -30,15 +28,12 @@ function member_backend(over: Backend = {}): Backend {
 }
 
 async function open_member(backend: Backend = {}, user: Record<string, unknown> | null = customer) {
-  const t = test_app({ table, backend: member_backend(backend) })
-  if (user) sign_in(t.host, user)
+  const t = test_world({ table, backend: member_backend(backend), user })
   const writes: [string, unknown][] = []
   const set = t.host.store.set.bind(t.host.store)
   t.host.store.set = (k: string, v: string) => (writes.push([k, JSON.parse(v)]), set(k, v))
-  await re_launch('/pages/index/index')
-  await switch_tab('/pages/member/member')
-  await settle(10)
-  return { ...t, writes, page: get_current_pages().at(-1) as any }
+  const page = await visit('/pages/member/member', { below: '/pages/index/index', by: 'tab', settle: 10 })
+  return { ...t, writes, page }
 }
 
 describe('member tab', () => {
@@ -213,12 +208,7 @@ describe('my membership', () => {
 
 describe('recharge form', () => {
   async function open_form(backend: Backend, query = '?money=50', user: Record<string, unknown> | null = customer) {
-    const t = test_app({ table, backend })
-    if (user) sign_in(t.host, user)
-    await re_launch('/pages/index/index')
-    await navigate_to('/pages/plugins/wallet/recharge/recharge' + query)
-    await settle()
-    return { ...t, page: get_current_pages().at(-1) as any }
+    return open_page('/pages/plugins/wallet/recharge/recharge' + query, { table, backend, user, below: '/pages/index/index' })
   }
 
   it('prefills from the query, sends it unchanged and hands the new id to the records', async () => {

@@ -1,6 +1,5 @@
 // Records of the merchant storefront's backend, and an app that opens its pages signed in as an enterprise account.
-import { re_launch } from '../../../src/kit'
-import { ok, settle, sign_in, test_app, type Backend } from '../helpers'
+import { ok, open_page, type Backend } from '../helpers'
 
 export const enterprise = { id: 3, token: 'tok-ent', user_type: 1, is_mandatory_bind_mobile: 0, tonglian_unionid: 'TL3', is_phone_checked: 1, mobile: '13800000003', user_name_view: '13800000003', avatar: 'http://shop.test/a3.png' }
 
@@ -52,10 +51,5 @@ export function front_backend(more: Backend = {}): Backend {
 
 /** Opens a merchant page (signed in as the enterprise account unless `user` is null) and lets its requests finish. */
 export async function open_merchant(address: string, backend: Backend = front_backend(), user: Record<string, unknown> | null = enterprise) {
-  const t = test_app({ backend })
-  if (user) sign_in(t.host, user)
-  t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, currency_symbol: '￥', config: { category_show_level: 0 } }))
-  await re_launch(address)
-  await settle(10)
-  return { ...t, page: t.top()! }
+  return open_page(address, { backend, user, store: { cache_config_info_key: { status: 1, currency_symbol: '￥', config: { category_show_level: 0 } } }, settle: 10 })
 }

@@ -1,9 +1,8 @@
 // The order review page: its load, the per-line lists, the checks of a save in their order, the body it
 // sends, and what a success, a refusal and a failure leave.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { re_launch, navigate_to } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in, type Backend } from '../helpers'
-import { table_with, top, routes } from './showcase-helpers'
+import { ok, refuse, settle, sample_user, open_page, type Backend } from '../helpers'
+import { table_with, routes } from './showcase-helpers'
 
 const order = {
   id: '40',
@@ -18,7 +17,8 @@ afterEach(() => {
 })
 
 async function open(backend: Backend = {}) {
-  const t = test_app({
+  // the review opens over the order list, where it goes back to
+  const t = await open_page('/pages/user-order-comments/user-order-comments?id=40', {
     table: table_with('pages/user-order/user-order'),
     backend: {
       'order/comments': () => ok({ data: order, editor_path_type: 'order_comments' }),
@@ -26,13 +26,10 @@ async function open(backend: Backend = {}) {
       'ueditor/index': (req) => ok({ url: 'http://img.test/' + req.file!.path }),
       ...backend,
     },
+    user: sample_user,
+    below: '/pages/user-order/user-order',
   })
-  sign_in(t.host)
-  // the review opens over the order list, where it goes back to
-  await re_launch('/pages/user-order/user-order')
-  await navigate_to('/pages/user-order-comments/user-order-comments?id=40')
-  await settle()
-  const page = top()
+  const page = t.page
   /** both lines rated and written */
   const fill = () => {
     page.rating_event(0, 4)

@@ -1,19 +1,14 @@
 // Order detail and courier tracking, page scripts: what is asked, what the data record holds after each
 // kind of reply, and where the taps go.
 import { describe, it, expect, vi } from 'vitest'
-import { re_launch } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in } from '../helpers'
+import { ok, refuse, settle, sample_user, open_page } from '../helpers'
 import { table_with, top, routes } from './showcase-helpers'
 import { courier_order, pickup_order } from './order-detail-fixtures'
 
 const AFTERSALE = 'pages/user-orderaftersale-detail/user-orderaftersale-detail'
 
 async function open_detail(reply: (req: any) => unknown, address = '/pages/user-order-detail/user-order-detail?id=31') {
-  const t = test_app({ table: table_with(AFTERSALE, 'pages/goods-detail/goods-detail'), backend: { 'order/detail': reply } })
-  sign_in(t.host)
-  await re_launch(address)
-  await settle()
-  return { ...t, page: top() }
+  return open_page(address, { table: table_with(AFTERSALE, 'pages/goods-detail/goods-detail'), backend: { 'order/detail': reply }, user: sample_user })
 }
 
 describe('order detail', () => {
@@ -116,11 +111,7 @@ describe('courier tracking', () => {
   const record = { icon: 'http://img.test/sf.png', name: '顺丰速运', number: 'SF1400227261', data: steps }
 
   async function open_tracking(reply: (req: any) => unknown, address = '/pages/plugins/express/detail/detail?id=31&from=list') {
-    const t = test_app({ backend: { 'express/index/index': reply } })
-    sign_in(t.host)
-    await re_launch(address)
-    await settle()
-    return { ...t, page: top() }
+    return open_page(address, { backend: { 'express/index/index': reply }, user: sample_user })
   }
 
   it('sends only the order id of its query, and shows the steps with the end line', async () => {

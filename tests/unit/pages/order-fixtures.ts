@@ -1,12 +1,10 @@
 // What the order list tests share: a page table where every page but the order list is a stand-in, sample
 // orders, a paged order backend and the opening of the list.
-import { definePage, get_current_pages, navigate_to, re_launch, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, sign_in, ok, settle, type Backend } from '../helpers'
+import type { PageEntry } from '../../../src/kit'
+import { ok, open_page, table_keeping, type Backend } from '../helpers'
 import type { Order } from '../../../src/pages/user-order/user-order'
 
-const stub = async () => ({ default: definePage({ data: () => ({}) }) })
-export const table: PageEntry[] = pages.map((p) => (p.path === 'pages/user-order/user-order' ? p : { ...p, script: stub, view: undefined }))
+export const table: PageEntry[] = table_keeping(['pages/user-order/user-order'])
 
 export const customer = { id: 1, token: 'tok-1', user_type: 0, is_mandatory_bind_mobile: 0, tonglian_unionid: 'TL1', is_phone_checked: 1, mobile: '13800000001' }
 export const must_bind = { ...customer, is_mandatory_bind_mobile: 1, is_phone_checked: 0, mobile: '' }
@@ -36,13 +34,15 @@ export function list_reply(rows: Order[], page_total = 1, later: (page: number) 
 }
 
 export async function open(backend: Backend, options: { user?: Record<string, unknown> | null; query?: string; pay_key?: unknown; bulk?: number } = {}) {
-  const t = test_app({ table, backend: { 'order/index': list_reply([order(1)]), ...backend } })
-  t.host.store.set('cache_config_info_key', JSON.stringify({ status: 1, config: { home_is_enable_order_bulk_pay: options.bulk ?? 1 } }))
-  if (options.user !== null) sign_in(t.host, options.user ?? customer)
-  if (options.pay_key !== undefined) t.host.store.set('cache_page_pay_key', JSON.stringify(options.pay_key))
-  await re_launch('/pages/index/index')
-  await navigate_to('/pages/user-order/user-order' + (options.query ?? ''))
-  await settle()
-  return { ...t, page: get_current_pages().at(-1) as any }
+  return open_page('/pages/user-order/user-order' + (options.query ?? ''), {
+    table,
+    backend: { 'order/index': list_reply([order(1)]), ...backend },
+    user: options.user === null ? null : (options.user ?? customer),
+    store: {
+      cache_config_info_key: { status: 1, config: { home_is_enable_order_bulk_pay: options.bulk ?? 1 } },
+      ...(options.pay_key !== undefined && { cache_page_pay_key: options.pay_key }),
+    },
+    below: '/pages/index/index',
+  })
 }
 

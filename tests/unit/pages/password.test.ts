@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigate_to, re_launch } from '../../../src/kit'
 import { PASSWORD_CODE } from '../../../src/pages/changpassword/changpassword'
-import { ok, refuse, settle, sign_in } from '../helpers'
-import { FAKE_TIMERS, account_app, account_user, routes, top } from './account-fixtures'
+import { ok, refuse, settle, open_page } from '../helpers'
+import { FAKE_TIMERS, account_user, routes, table } from './account-fixtures'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -12,11 +11,8 @@ const texts = (host: { toasts: { title: string }[] }) => host.toasts.map((t) => 
 
 describe('password page', () => {
   async function open(reply: () => unknown, signed_in = true) {
-    const t = account_app({ 'user/setPwd': reply })
-    if (signed_in) sign_in(t.host, account_user)
-    await re_launch('/pages/index/index')
-    await navigate_to('/pages/changpassword/setpwd/setpwd')
-    const page = top()
+    const t = await open_page('/pages/changpassword/setpwd/setpwd', { table, backend: { 'user/setPwd': reply }, user: signed_in ? account_user : null, below: '/pages/index/index', settle: false })
+    const page = t.page
     page.input_event('oldpwd', 'old-pass1')
     page.input_event('password', 'new-pass1')
     page.input_event('password2', 'new-pass1')
@@ -74,10 +70,7 @@ describe('password page', () => {
 
 describe('password code page', () => {
   async function open(reply: () => unknown = () => ok(null)) {
-    const t = account_app({ 'user/forgetpwdverifysend': reply })
-    sign_in(t.host, account_user)
-    await re_launch('/pages/changpassword/changpassword')
-    return { ...t, page: top() }
+    return open_page('/pages/changpassword/changpassword', { table, backend: { 'user/forgetpwdverifysend': reply }, user: account_user, settle: false })
   }
 
   it('every show with a closed pop-up opens it with a new picture; the code goes to the account phone without "ttt"', async () => {

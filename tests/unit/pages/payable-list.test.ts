@@ -1,9 +1,8 @@
 // The membership order list and the recharge records: the hand-off of a newly created record, payment
 // by every answer of the backend, cancel and delete in place, and the two details' rows.
 import { afterEach, describe, expect, it } from 'vitest'
-import { definePage, get_current_pages, navigate_to, re_launch, set_payment_bridge, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, sign_in, ok, refuse, settle, type Backend } from '../helpers'
+import { get_current_pages, re_launch, set_payment_bridge } from '../../../src/kit'
+import { ok, refuse, settle, open_page, table_keeping, type Backend } from '../helpers'
 import { customer } from './order-fixtures'
 
 const LISTS = {
@@ -27,19 +26,17 @@ const LISTS = {
 type Kind = keyof typeof LISTS
 
 const METHODS = [{ id: 1, name: '微信支付' }, { id: 3, name: '线下支付' }]
-const stub = async () => ({ default: definePage({ data: () => ({}) }) })
-
 async function open(kind: Kind, backend: Backend = {}, options: { pay_key?: unknown; query?: string; rows?: any[] } = {}) {
   const l = LISTS[kind]
-  const table: PageEntry[] = pages.map((p) => (p.path === l.route ? p : { ...p, script: stub, view: undefined }))
   const rows = options.rows ?? [l.row(7), l.row(8)]
-  const t = test_app({ table, backend: { [l.index]: () => ok({ data: structuredClone(rows), page_total: 1, payment_list: METHODS }), ...backend } })
-  sign_in(t.host, customer)
-  if (options.pay_key !== undefined) t.host.store.set('cache_page_pay_key', JSON.stringify(options.pay_key))
-  await re_launch('/pages/index/index')
-  await navigate_to('/' + l.route + (options.query ?? ''))
-  await settle()
-  return { ...t, page: get_current_pages().at(-1) as any, l }
+  const t = await open_page('/' + l.route + (options.query ?? ''), {
+    table: table_keeping([l.route]),
+    backend: { [l.index]: () => ok({ data: structuredClone(rows), page_total: 1, payment_list: METHODS }), ...backend },
+    user: customer,
+    store: options.pay_key !== undefined ? { cache_page_pay_key: options.pay_key } : {},
+    below: '/pages/index/index',
+  })
+  return { ...t, l }
 }
 
 afterEach(() => set_payment_bridge(null))
@@ -173,11 +170,7 @@ describe('buttons, cancel and delete', () => {
 
 describe('details', () => {
   const open_detail = async (route: string, endpoint: string, answer: () => unknown) => {
-    const table: PageEntry[] = pages.map((p) => (p.path === route ? p : { ...p, script: stub, view: undefined }))
-    const t = test_app({ table, backend: { [endpoint]: answer } })
-    await re_launch('/' + route + '?id=4')
-    await settle()
-    return { ...t, page: get_current_pages().at(-1) as any }
+    return open_page('/' + route + '?id=4', { table: table_keeping([route]), backend: { [endpoint]: answer } })
   }
 
   it('the order rows, the paid amount empty at 0 or less; a failed reload keeps the rows', async () => {

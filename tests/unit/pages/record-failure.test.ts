@@ -5,8 +5,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { get_current_pages, navigate_to, re_launch, switch_tab } from '../../../src/kit'
-import { ok, refuse, settle, sign_in, test_app, type Backend } from '../helpers'
+import { get_current_pages, navigate_to, re_launch } from '../../../src/kit'
+import { ok, refuse, settle, sign_in, test_app, sample_user, open_page, type Backend } from '../helpers'
 import { draw } from './draw-page'
 
 const FAILED = '服务器请求出错'
@@ -135,12 +135,8 @@ describe('member tab', () => {
   })
 
   async function open_tab(over: Backend = {}) {
-    const t = test_app({ backend: backend(over) })
-    sign_in(t.host)
-    await re_launch('/pages/index/index')
-    await switch_tab('/pages/member/member')
-    await settle(10)
-    const page: any = get_current_pages().at(-1)
+    const t = await open_page('/pages/member/member', { backend: backend(over), user: sample_user, below: '/pages/index/index', by: 'tab', settle: 10 })
+    const page = t.page
     const wrapper = mount((await import('../../../src/pages/member/member.vue')).default, { props: { page }, attachTo: document.body })
     await nextTick()
     return { ...t, page, wrapper }

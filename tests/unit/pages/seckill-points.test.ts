@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { re_launch, page_stack, share_sheet, close_share_sheet } from '../../../src/kit'
-import { test_app, ok, refuse, settle, sign_in, sample_user } from '../helpers'
+import { page_stack, share_sheet, close_share_sheet } from '../../../src/kit'
+import { ok, refuse, settle, sign_in, sample_user, open_page } from '../helpers'
 import { table_with, top, routes } from './showcase-helpers'
 
 describe('flash-sale page', () => {
@@ -11,10 +11,7 @@ describe('flash-sale page', () => {
   ]
 
   async function open(reply: () => unknown) {
-    const t = test_app({ backend: { 'seckill/index/seckilllist': reply }, table: table_with('pages/goods-detail/goods-detail') })
-    await re_launch('/pages/plugins/seckill/index/index')
-    await settle()
-    return { ...t, page: top() }
+    return open_page('/pages/plugins/seckill/index/index', { backend: { 'seckill/index/seckilllist': reply }, table: table_with('pages/goods-detail/goods-detail') })
   }
 
   it('asks for the slots with a GET on every show and pull-down, keeping the chosen slot', async () => {
@@ -79,11 +76,7 @@ describe('points mall page', () => {
   const base = { seo_title: '', seo_desc: '兑换好物', application_name: '消费金商城', right_images: '/r.png', right_images_url: '' }
 
   async function open(reply: () => unknown = () => ok({ base, user_integral: null }), user?: Record<string, unknown>) {
-    const t = test_app({ backend: { 'points/index/index': reply }, table: table_with('pages/login/login') })
-    if (user) sign_in(t.host, user)
-    await re_launch('/pages/plugins/points/index/index')
-    await settle()
-    return { ...t, page: top() }
+    return open_page('/pages/plugins/points/index/index', { backend: { 'points/index/index': reply }, table: table_with('pages/login/login'), user })
   }
 
   it('loads, names itself after the plugin and shares with its picture', async () => {

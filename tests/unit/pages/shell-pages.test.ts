@@ -1,22 +1,13 @@
 // The shell pages: web view (the token rule), error page, payment result, location chooser, designed page.
 import { describe, expect, it, vi } from 'vitest'
 import { base64_encode, get_current_pages, navigate_to, re_launch } from '../../../src/kit'
-import { BACKEND, ok, refuse, settle, sign_in, test_app } from '../helpers'
+import { BACKEND, ok, refuse, settle, test_app, open_page } from '../helpers'
 
 const top = () => get_current_pages().at(-1)!
 const routes = () => get_current_pages().map((p) => p.route)
 
 async function open(address: string, options: { user?: Record<string, unknown>; backend?: Record<string, any>; below?: boolean } = {}) {
-  const t = test_app({ backend: options.backend })
-  if (options.user) sign_in(t.host, options.user)
-  if (options.below) {
-    await re_launch('/pages/paytips/paytips?code=9000')
-    await navigate_to(address)
-  } else {
-    await re_launch(address)
-  }
-  await settle(10)
-  return t
+  return open_page(address, { backend: options.backend, user: options.user, below: options.below ? '/pages/paytips/paytips?code=9000' : [], settle: 10 })
 }
 
 describe('web view', () => {

@@ -3,19 +3,14 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import { re_launch } from '../../../src/kit'
-import { test_app, ok, settle, sign_in, type Backend } from '../helpers'
-import { top } from './showcase-helpers'
+import { ok, open_page, type Backend } from '../helpers'
 import ActivityView from '../../../src/pages/plugins/activity/detail/detail.vue'
 import SeckillView from '../../../src/pages/plugins/seckill/index/index.vue'
 import PointsView from '../../../src/pages/plugins/points/index/index.vue'
 
 async function draw(view: Component, address: string, backend: Backend, user?: Record<string, unknown>) {
-  const t = test_app({ backend })
-  if (user) sign_in(t.host, user)
-  await re_launch(address)
-  await settle()
-  const wrapper = mount(view as any, { props: { page: top() } })
+  const t = await open_page(address, { backend, user })
+  const wrapper = mount(view as any, { props: { page: t.page } })
   await nextTick()
   return { ...t, wrapper }
 }

@@ -1,18 +1,15 @@
 // What the user-centre tests share: a page table in which every page but the centre's own is a
 // stand-in (so that opening the sign-in page, the merchant user page or an order list can be asserted
 // whether or not those pages are built), sample users, the centre's reply and a loaded configuration.
-import { definePage, get_current_pages, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { test_app, sign_in, ok, type Backend } from '../helpers'
+import type { PageEntry } from '../../../src/kit'
+import { test_world, table_keeping, ok, type Backend } from '../helpers'
 
 const OWN = new Set([
   'pages/user/user', 'pages/user-all-tool/user-all-tool', 'pages/mycardnumber/mycardnumber', 'pages/message/message',
   'pages/user-integral/user-integral', 'pages/user-goods-browse/user-goods-browse', 'pages/user-favor/user-favor',
 ])
 
-const stub = async () => ({ default: definePage({ data: () => ({}) }) })
-
-export const table: PageEntry[] = pages.map((p) => (OWN.has(p.path) ? p : { ...p, script: stub, view: undefined }))
+export const table: PageEntry[] = table_keeping(OWN)
 
 export const customer = {
   id: 1, token: 'tok-1', user_type: 0, is_mandatory_bind_mobile: 0, tonglian_unionid: 'TL1', is_phone_checked: 1,
@@ -53,7 +50,7 @@ export function center_data(overrides: Record<string, unknown> = {}) {
 
 /** A test app with the centre's endpoints answering (each may be replaced), signed in as `user` unless null. */
 export function centre_app(backend: Backend = {}, user: Record<string, unknown> | null = customer) {
-  const t = test_app({
+  return test_world({
     table,
     backend: {
       'user/tlUserBind': () => ok(null),
@@ -62,11 +59,9 @@ export function centre_app(backend: Backend = {}, user: Record<string, unknown> 
       'goods/youLike': () => ok({ data: [] }),
       ...backend,
     },
+    store: { cache_config_info_key: config },
+    user,
   })
-  t.host.store.set('cache_config_info_key', JSON.stringify(config))
-  if (user) sign_in(t.host, user)
-  return t
 }
 
-export const routes = () => get_current_pages().map((p) => p.route)
-export const top = () => get_current_pages().at(-1) as any
+export { routes, top } from '../world'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigate_to, navigate_back, re_launch, start_pull_down_refresh } from '../../../src/kit'
-import { ok, refuse, settle } from '../helpers'
+import { navigate_to, navigate_back, start_pull_down_refresh } from '../../../src/kit'
+import { ok, refuse, settle, visit } from '../helpers'
 import { centre_app, customer, must_bind, routes, top } from './user-fixtures'
 
 const LISTS = [
@@ -21,10 +21,7 @@ function paged(pages: number) {
 
 /** Opens the list over the user centre's place, as the head navigation does. */
 async function open_list(address: string) {
-  await re_launch('/pages/index/index')
-  await navigate_to(address)
-  await settle()
-  return top()
+  return visit(address, { below: '/pages/index/index' })
 }
 
 /** Leaves the list for another page and comes back: the list's show runs again. */

@@ -6,7 +6,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import OrderView from '../../../src/pages/user-order/user-order.vue'
 import { format_left } from '../../../src/components/time-countdown/time-countdown.vue'
-import { ok } from '../helpers'
+import { ok, settle } from '../helpers'
 import { list_reply, open, order } from './order-fixtures'
 
 const none = { is_cancel: 0, is_pay: 0, is_collect: 0, is_comments: 0, is_delete: 0 }
@@ -81,5 +81,25 @@ describe('order card view', () => {
     await wrapper.find('[data-button="pay"]').trigger('click')
     await nextTick()
     expect(document.body.querySelector('.order-payment-none')?.textContent).toBe('没有支付方式')
+  })
+
+  it('a page appended at the list end leaves the cards already shown as they are: same elements, nothing inside them changed', async () => {
+    const later = (page: number) => [1, 2, 3].map((i) => order(page * 10 + i, { status: '3', status_name: '待收货', operate_data: none }))
+    const { wrapper, page } = await draw({ 'order/index': list_reply([order(1), order(2), order(3)], 3, later) })
+    const shown = wrapper.findAll('.order-card').map((card) => card.element)
+    expect(shown).toHaveLength(3)
+    const changes: MutationRecord[] = []
+    const observer = new MutationObserver((records) => changes.push(...records))
+    for (const card of shown) observer.observe(card, { subtree: true, childList: true, attributes: true, characterData: true })
+    for (const expected of [6, 9]) {
+      page.onReachBottom()
+      await settle()
+      await nextTick()
+      const cards = wrapper.findAll('.order-card').map((card) => card.element)
+      expect(cards.map((card) => card.getAttribute('data-id'))).toEqual(['1', '2', '3', '21', '22', '23', '31', '32', '33'].slice(0, expected))
+      expect(cards.slice(0, 3)).toEqual(shown)
+    }
+    observer.disconnect()
+    expect(changes.filter((record) => !(record.target as Element).closest?.('.time-countdown') && !record.target.parentElement?.closest('.time-countdown'))).toEqual([])
   })
 })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { navigate_to, re_launch } from '../../../src/kit'
 import { COMPANY_FIELDS } from '../../../src/pages/user-tliqydentity/user-tliqydentity'
-import { ok, refuse, settle, sign_in, type Backend } from '../helpers'
-import { account_app, account_user, deferred, routes, top } from './account-fixtures'
+import { ok, refuse, settle, sign_in, open_page, type Backend } from '../helpers'
+import { account_app, account_user, deferred, routes, table, top } from './account-fixtures'
 
 const texts = (host: { toasts: { title: string }[] }) => host.toasts.map((t) => t.title)
 
@@ -179,10 +179,13 @@ describe('company verification', () => {
   }
 
   async function open(reply: () => unknown = () => ({ code: 10000, msg: '认证成功', data: null })) {
-    const t = account_app({ 'user/setCompanyInfo': reply, 'user/userType': verified_person, 'user/tokenUserinfo': contracts('0', '0'), 'userbank/index': cards(0) })
-    sign_in(t.host, account_user)
-    await re_launch('/pages/user-tliqydentity/user-tliqydentity')
-    const page = top()
+    const t = await open_page('/pages/user-tliqydentity/user-tliqydentity', {
+      table,
+      backend: { 'user/setCompanyInfo': reply, 'user/userType': verified_person, 'user/tokenUserinfo': contracts('0', '0'), 'userbank/index': cards(0) },
+      user: account_user,
+      settle: false,
+    })
+    const page = t.page
     for (const [field, value] of Object.entries(company)) page.input_event(field, value)
     return { ...t, page }
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { re_launch, navigate_to, start_pull_down_refresh, tab_badges } from '../../../src/kit'
-import { ok, refuse, settle } from '../helpers'
+import { ok, refuse, settle, visit } from '../helpers'
 import { merchantTabbar } from '../../../src/App'
 import { centre_app, center_data, customer, enterprise, must_bind, nav, routes, top } from './user-fixtures'
 
@@ -8,9 +8,7 @@ const CENTRE = '/pages/user/user'
 const ALL_TOOLS = '/pages/user-all-tool/user-all-tool'
 
 async function open(address = CENTRE) {
-  await re_launch(address)
-  await settle()
-  return top()
+  return visit(address)
 }
 
 beforeEach(() => {

@@ -2,12 +2,10 @@
 // count-down, the check) and the form (its screens by check_status, the placeholder, the no-card dialog,
 // the invoice pictures and the submit's steps in order).
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { definePage, get_current_pages, navigate_back, navigate_to, re_launch, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { ok, refuse, settle, sign_in, test_app, type Backend } from '../helpers'
+import { get_current_pages, navigate_back, navigate_to, type PageEntry } from '../../../src/kit'
+import { ok, refuse, settle, open_page, table_keeping, type Backend } from '../helpers'
 
-const stub = async () => ({ default: definePage({ data: () => ({}) }) })
-const table: PageEntry[] = pages.map((p) => (p.path.startsWith('pages/plugins/wallet/') ? p : { ...p, script: stub, view: undefined }))
+const table: PageEntry[] = table_keeping((path) => path.startsWith('pages/plugins/wallet/'))
 const customer = { id: 1, token: 'tok-1', user_type: 0, is_mandatory_bind_mobile: 0, is_phone_checked: 1, mobile: '13800000001' }
 const must_bind = { ...customer, is_mandatory_bind_mobile: 1, is_phone_checked: 0, mobile: '' }
 
@@ -16,12 +14,7 @@ const FORM = '/pages/plugins/wallet/cash-create/cash-create'
 const WAYS = [{ field: 'mobile', msg: '手机 138****0001' }, { field: 'email', msg: '邮箱 c***@example.com' }]
 
 async function open(address: string, backend: Backend, user: Record<string, unknown> | null = customer) {
-  const t = test_app({ table, backend })
-  if (user) sign_in(t.host, user)
-  await re_launch('/pages/index/index')
-  await navigate_to(address)
-  await settle()
-  return { ...t, page: get_current_pages().at(-1) as any }
+  return open_page(address, { table, backend, user, below: '/pages/index/index' })
 }
 
 /** Leaves the page for another and comes back: its show runs again. */

@@ -2,13 +2,11 @@
 // from the `status` query, paging in the list's own scroll area, the log's balance beside its list, the
 // display fields of a withdrawal, and the details' rows and state texts.
 import { describe, expect, it } from 'vitest'
-import { definePage, get_current_pages, navigate_back, navigate_to, re_launch, start_pull_down_refresh, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { ok, refuse, settle, sign_in, test_app, type Backend } from '../helpers'
+import { get_current_pages, navigate_back, navigate_to, start_pull_down_refresh, type PageEntry } from '../../../src/kit'
+import { ok, refuse, settle, sign_in, open_page, table_keeping, type Backend } from '../helpers'
 import { plusXing } from '../../../src/pages/plugins/wallet/user-cash/user-cash'
 
-const stub = async () => ({ default: definePage({ data: () => ({}) }) })
-const table: PageEntry[] = pages.map((p) => (p.path.startsWith('pages/plugins/wallet/') ? p : { ...p, script: stub, view: undefined }))
+const table: PageEntry[] = table_keeping((path) => path.startsWith('pages/plugins/wallet/'))
 const customer = { id: 1, token: 'tok-1', user_type: 0, is_mandatory_bind_mobile: 0, is_phone_checked: 1, mobile: '13800000001' }
 const must_bind = { ...customer, is_mandatory_bind_mobile: 1, is_phone_checked: 0, mobile: '' }
 
@@ -33,12 +31,7 @@ function held<T>(value: T) {
 }
 
 async function open(address: string, backend: Backend, user: Record<string, unknown> | null = customer) {
-  const t = test_app({ table, backend: { [BALANCE]: () => ok({ base: {}, user_wallet: { normal_money: '268.50' }, nav_list: [] }), ...backend } })
-  if (user) sign_in(t.host, user)
-  await re_launch('/pages/index/index')
-  await navigate_to(address)
-  await settle()
-  return { ...t, page: get_current_pages().at(-1) as any }
+  return open_page(address, { table, user, below: '/pages/index/index', backend: { [BALANCE]: () => ok({ base: {}, user_wallet: { normal_money: '268.50' }, nav_list: [] }), ...backend } })
 }
 
 const LISTS = [

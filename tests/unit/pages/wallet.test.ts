@@ -1,23 +1,16 @@
 // The wallet overview: its balances with "0.00" for what is missing, a reply without base as a failure,
 // the phone-binding question on every show and the silent load.
 import { describe, expect, it } from 'vitest'
-import { definePage, get_current_pages, navigate_back, navigate_to, re_launch, type PageEntry } from '../../../src/kit'
-import { pages } from '../../../src/pages'
-import { ok, refuse, settle, sign_in, test_app, type Backend } from '../helpers'
+import { navigate_back, navigate_to, type PageEntry } from '../../../src/kit'
+import { ok, refuse, settle, open_page, table_keeping, type Backend } from '../helpers'
 
-const stub = async () => ({ default: definePage({ data: () => ({}) }) })
-const table: PageEntry[] = pages.map((p) => (p.path.startsWith('pages/plugins/wallet/') ? p : { ...p, script: stub, view: undefined }))
+const table: PageEntry[] = table_keeping((path) => path.startsWith('pages/plugins/wallet/'))
 const customer = { id: 1, token: 'tok-1', user_type: 0, is_mandatory_bind_mobile: 0, is_phone_checked: 1, mobile: '13800000001' }
 const must_bind = { ...customer, is_mandatory_bind_mobile: 1, is_phone_checked: 0, mobile: '' }
 const OVERVIEW = '/pages/plugins/wallet/user/user'
 
 async function open(backend: Backend, user: Record<string, unknown> = customer) {
-  const t = test_app({ table, backend })
-  sign_in(t.host, user)
-  await re_launch('/pages/index/index')
-  await navigate_to(OVERVIEW)
-  await settle()
-  return { ...t, page: get_current_pages().at(-1) as any }
+  return open_page(OVERVIEW, { table, backend, user, below: '/pages/index/index' })
 }
 
 describe('wallet overview', () => {

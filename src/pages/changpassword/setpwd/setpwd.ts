@@ -1,9 +1,8 @@
 // Password change with the old password; an accepted change signs out and goes to the home tab.
 import { definePage, switch_tab } from '../../../kit'
-import { getApp } from '../../../App'
+import { g } from '../../../App'
 
 // the app object's services, taken when used
-const g = () => getApp().globalData
 
 export default definePage({
   data: () => ({
@@ -18,7 +17,7 @@ export default definePage({
   },
 
   init() {
-    g().get_user_info(this, 'init')
+    g.get_user_info(this, 'init')
   },
 
   input_event(field: 'oldpwd' | 'password' | 'password2', value: string) {
@@ -35,13 +34,13 @@ export default definePage({
       password2: values?.password2 ?? d.password2,
     }
     this.setData({ form_submit_loading: true })
-    const res = await g().api_request({ action: 'setPwd', controller: 'user', data: form, login_check: false, toast: false })
+    const res = await g.api_request({ action: 'setPwd', controller: 'user', data: form, login_check: false, toast: false })
     if (res.status === 'failed') {
       this.setData({ form_submit_loading: false })
-      g().showToast('网络错误')
+      g.showToast('网络错误')
       return
     }
-    g().showToast(res.msg)
+    g.showToast(res.msg)
     if (res.status !== 'ok') {
       this.setData({ form_submit_loading: false })
       return
@@ -50,11 +49,11 @@ export default definePage({
   },
 
   logout_event() {
-    g().sign_out_handle()
-    g().showToast('密码修改成功，请重新登录账户', 'success')
+    g.sign_out_handle()
+    g.showToast('密码修改成功，请重新登录账户', 'success')
     setTimeout(() => {
       this.setData({ form_submit_loading: false })
-      switch_tab(g().data.tabbar_pages[0])
+      switch_tab(g.data.tabbar_pages[0])
     }, 2000)
   },
 })

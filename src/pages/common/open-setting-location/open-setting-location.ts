@@ -1,14 +1,12 @@
 // Opens the phone's location chooser at once, hands the chosen place to the page below through
 // "cache_userlocation_key" and goes back. A cancelled or failed choice goes back and stores nothing.
 import { choose_location, definePage, get_current_pages, navigate_back, set_storage_sync, switch_tab, type ChosenLocation } from '../../../kit'
-import { getApp } from '../../../App'
-
-const app = getApp()
+import { g } from '../../../App'
 
 export default definePage({
   data: () => ({
     params: {} as Record<string, string>,
-    loading_src: app.globalData.get_static_url() + 'bg-loding.gif',
+    loading_src: g.get_static_url() + 'bg-loding.gif',
   }),
 
   async onLoad(params) {
@@ -20,9 +18,9 @@ export default definePage({
       place = null
     }
     // stored before going back, so the opener's show finds the new place
-    if (place) set_storage_sync(app.globalData.data.cache_userlocation_key, place)
+    if (place) set_storage_sync(g.data.cache_userlocation_key, place)
     // opened alone (a reload or a shared link) there is no opener to go back to: the home tab takes its place
     if (get_current_pages().length > 1) navigate_back()
-    else switch_tab(app.globalData.data.tabbar_pages[0])
+    else switch_tab(g.data.tabbar_pages[0])
   },
 })

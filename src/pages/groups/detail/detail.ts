@@ -3,14 +3,13 @@
 // team roads go through the specification pop-up and the backend's team check, then the group checkout.
 // An invitation (`ispin` with the team's `teamid`) hides the team list: the team button joins that team.
 import { definePage, navigate_to, preview_image, set_navigation_bar_title, stop_pull_down_refresh, hide_loading, show_loading, type Query } from '../../../kit'
-import { getApp, as_list, is_record, SERVER_ERROR } from '../../../App'
+import { g, as_list, is_record, SERVER_ERROR } from '../../../App'
 import * as spec from '../../../common/spec/spec'
 import type { ChosenSpec } from '../../../common/spec/spec'
 import { sign_in_gate } from '../../../common/shared/sign-in-gate'
 import { buy_bar, invitation_of, type GroupGoods } from './bar'
 import { has_fields, load_record, record_defaults } from '../../../common/records/record'
 
-const g = getApp().globalData
 const TITLE = '拼团商品详情'
 const O = spec.GROUP_SPEC
 

@@ -1,7 +1,7 @@
 // An opened red packet: its amount from the group order it compensates, and the way to the wallet. Loaded
 // on every show and on pull-down; no sign-in gate of its own.
 import { definePage, set_navigation_bar_title } from '../../../kit'
-import { getApp } from '../../../App'
+import { g } from '../../../App'
 import { id_record_part } from '../../../common/records/record'
 
 
@@ -11,7 +11,7 @@ export default definePage({
   data: () => ({
     detail: null as { hongbao?: string | number; [key: string]: any } | null,
     home_site_logo_square: null as string | null,
-    groups_static_url: getApp().globalData.get_static_url('groups/mini', true) as string,
+    groups_static_url: g.get_static_url('groups/mini', true) as string,
   }),
 
   onShow() {
@@ -21,12 +21,11 @@ export default definePage({
   },
 
   init_config(ready?: boolean) {
-    const g = getApp().globalData
     if (ready) this.setData({ home_site_logo_square: (g.get_config('config.home_site_logo_square', null) as string | null) || null })
     else g.is_config(this, 'init_config')
   },
 
   wallet_event() {
-    getApp().globalData.url_event({ value: '/pages/plugins/wallet/user/user' })
+    g.url_event({ value: '/pages/plugins/wallet/user/user' })
   },
 })

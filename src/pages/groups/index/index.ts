@@ -1,11 +1,9 @@
 // The group home: banners over the group goods (the home page's recommended ones, or one category's),
 // all of them in one reply, with the group footer. Every field of the query goes with the list request.
 import { definePage, set_navigation_bar_title, type Query } from '../../../kit'
-import { getApp } from '../../../App'
+import { g } from '../../../App'
 import { decode_query_text } from '../../../common/shared/params'
 import { list_part } from '../../../common/lists/pager'
-
-const app = getApp()
 
 /** Goods a recommended list asks for at once: the page has no load at the list's end. */
 export const GROUPS_ALL = 1000
@@ -45,9 +43,9 @@ export default definePage({
   data: () => ({
     params: null as Query | null,
     banner_list: [] as { images_url?: string }[],
-    bannerHeight: Math.ceil((Number(app.globalData.get_system_info('windowWidth', 375)) || 375) * 0.492125),
+    bannerHeight: Math.ceil((Number(g.get_system_info('windowWidth', 375)) || 375) * 0.492125),
     common_app_is_online_service: 0,
-    price_symbol: app.globalData.data.currency_symbol as string,
+    price_symbol: g.data.currency_symbol as string,
   }),
 
   onLoad(query: Query) {
@@ -62,7 +60,7 @@ export default definePage({
 
   /** The page information; the list state is left as the list set it, unless this request fails. */
   async init() {
-    const res = await app.globalData.api_request({ plugin: 'groups', controller: 'index', action: 'index', data: {}, login_check: false })
+    const res = await g.api_request({ plugin: 'groups', controller: 'index', action: 'index', data: {}, login_check: false })
     if (res.status === 'ok') {
       this.setData({
         banner_list: Array.isArray(res.data?.banner_list) ? res.data.banner_list : [],
@@ -81,10 +79,10 @@ export default definePage({
   },
 
   onShare() {
-    const id = parseInt(app.globalData.get_user_cache_info('id', 0), 10) || 0
+    const id = parseInt(g.get_user_cache_info('id', 0), 10) || 0
     return {
-      title: app.globalData.data.application_title,
-      desc: app.globalData.data.application_describe,
+      title: g.data.application_title,
+      desc: g.data.application_describe,
       path: '/pages/index/index?referrer=' + id,
     }
   },

@@ -2,7 +2,7 @@
 // review a finished order, the payment voucher of an offline bank payment; a new group order handed over
 // by the group checkout in the query (`is_pay=1&order_id=`) is paid at once on the first reply.
 import { definePage, navigate_to, set_navigation_bar_title, type Query } from '../../../kit'
-import { getApp } from '../../../App'
+import { g } from '../../../App'
 import { own_list_gate } from '../../../common/lists/own-list'
 import { list_part } from '../../../common/lists/pager'
 import { ORDER_TABS, order_row_action } from '../../../common/payment/order-action'
@@ -97,7 +97,7 @@ export default definePage({
 
   data: () => ({
     params: null as Query | null,
-    price_symbol: getApp().globalData.data.currency_symbol as string,
+    price_symbol: g.data.currency_symbol as string,
   }),
 
   onLoad(query: Query) {
@@ -121,7 +121,7 @@ export default definePage({
   },
 
   async get_other_data() {
-    const res = await getApp().globalData.api_request({ ...GROUPS, action: 'otherdata', data: {}, login_check: false })
+    const res = await g.api_request({ ...GROUPS, action: 'otherdata', data: {}, login_check: false })
     if (res.status === 'ok') this.setData({ payment_list: Array.isArray(res.data?.payment_list) ? (res.data.payment_list as PaymentMethod[]) : [] })
   },
 
@@ -137,7 +137,7 @@ export default definePage({
       case 'comments':
         return navigate_to('/pages/groups/comment/comment?id=' + String(id))
       case 'voucher':
-        return getApp().globalData.url_event({ value: '/pages/bankext/bankext?ids=' + String(id) + '&business_type=groupsorder' })
+        return g.url_event({ value: '/pages/bankext/bankext?ids=' + String(id) + '&business_type=groupsorder' })
     }
   },
 

@@ -2,7 +2,7 @@
 // keys of paid virtual goods, the pickup code, twenty order facts and the backend's extension rows. Loaded
 // on load and on pull-down, not on show; a refusal after a load keeps the order on the screen.
 import { definePage, navigate_to, set_navigation_bar_title } from '../../../kit'
-import { getApp, is_record } from '../../../App'
+import { g, is_record } from '../../../App'
 import { address_line, PICKUP_LINE_FIELDS } from '../../../common/checkout/address'
 import { has_fields, id_record_part } from '../../../common/records/record'
 
@@ -104,7 +104,7 @@ export default definePage({
     detail_list: [] as { name: string; value: string }[],
     extension_data: [] as { name?: string; tips?: string }[],
     site_fictitious: null as { title?: string; tips?: string } | null,
-    price_symbol: getApp().globalData.data.currency_symbol as string,
+    price_symbol: g.data.currency_symbol as string,
   }),
 
   onLoad() {
@@ -127,15 +127,15 @@ export default definePage({
   address_map_event() {
     const a = this.data.detail?.address_data
     if (!is_record(a)) {
-      getApp().globalData.showToast('地址有误')
+      g.showToast('地址有误')
       return
     }
     const lng = coordinate(a.lng)
     const lat = coordinate(a.lat)
     if (lng <= 0 || lat <= 0) {
-      getApp().globalData.showToast('坐标有误')
+      g.showToast('坐标有误')
       return
     }
-    getApp().globalData.open_location(lng, lat, a.alias ?? '', address_text(a))
+    g.open_location(lng, lat, a.alias ?? '', address_text(a))
   },
 })

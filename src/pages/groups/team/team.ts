@@ -1,7 +1,7 @@
 // My teams by the team's state, each opening the team detail; the red packets the backend owes for lottery
 // draws not won are offered in a popup on every show, and opening one credits the wallet.
 import { definePage, navigate_to, set_navigation_bar_title, type Query } from '../../../kit'
-import { getApp } from '../../../App'
+import { g } from '../../../App'
 import { own_list_gate } from '../../../common/lists/own-list'
 import { list_part, type NavStatusItem } from '../../../common/lists/pager'
 import { sign_in_gate } from '../../../common/shared/sign-in-gate'
@@ -60,8 +60,8 @@ export default definePage({
     plugins_hongbao_data: [] as HongbaoEntry[],
     is_show_hongbao_popup: false,
     home_site_logo_square: null as string | null,
-    price_symbol: getApp().globalData.data.currency_symbol as string,
-    groups_static_url: getApp().globalData.get_static_url('groups/mini', true) as string,
+    price_symbol: g.data.currency_symbol as string,
+    groups_static_url: g.get_static_url('groups/mini', true) as string,
   }),
 
   onLoad(query: Query) {
@@ -79,7 +79,6 @@ export default definePage({
   },
 
   init_config(ready?: boolean) {
-    const g = getApp().globalData
     if (ready) this.setData({ home_site_logo_square: (g.get_config('config.home_site_logo_square', null) as string | null) || null })
     else g.is_config(this, 'init_config')
   },
@@ -92,7 +91,7 @@ export default definePage({
   },
 
   async get_other_data() {
-    const res = await getApp().globalData.api_request({ ...GROUPS, action: 'otherdata', data: { is_more: 1, team_flag: 1 }, login_check: false })
+    const res = await g.api_request({ ...GROUPS, action: 'otherdata', data: { is_more: 1, team_flag: 1 }, login_check: false })
     if (res.status !== 'ok') return
     const list = Array.isArray(res.data?.plugins_hongbao_data) ? (res.data.plugins_hongbao_data as HongbaoEntry[]) : []
     this.setData({ plugins_hongbao_data: list, is_show_hongbao_popup: list.length > 0 })
@@ -112,7 +111,6 @@ export default definePage({
     const target = given ?? kept.get(this) ?? null
     if (target === null || claiming.has(this)) return
     if (!sign_in_gate(this, 'handle_hongbao_event')) return
-    const g = getApp().globalData
     claiming.add(this)
     try {
       const res = await g.api_request({ ...GROUPS, action: 'handlehongbao', data: { id: target }, loading: '领取中...', login_check: false })
@@ -131,6 +129,6 @@ export default definePage({
   },
 
   team_detail_event(id: unknown) {
-    getApp().globalData.url_event({ value: team_detail_url(id) })
+    g.url_event({ value: team_detail_url(id) })
   },
 })

@@ -2,7 +2,7 @@
 // count-down, a lottery team's result with the compensation of a draw not won, the goods with the team's
 // progress, the members, and the invitation to join while places are free. Loaded on load and pull-down.
 import { definePage, set_navigation_bar_title, share_page } from '../../../kit'
-import { getApp } from '../../../App'
+import { g } from '../../../App'
 import { has_fields, id_record_part } from '../../../common/records/record'
 
 
@@ -86,7 +86,7 @@ export function team_share(d: TeamDetail | null) {
   if (!d || !item) return null
   return {
     title: String(item.title ?? '') + '-拼着买，就差你啦',
-    desc: getApp().globalData.data.application_describe as string,
+    desc: g.data.application_describe as string,
     path: '/pages/groups/detail/detail?goods_id=' + String(item.goods_id ?? '') + '&teamid=' + String(d.teamid ?? '') + '&ispin=1',
   }
 }
@@ -101,7 +101,7 @@ export default definePage({
   data: () => ({
     detail: null as TeamDetail | null,
     team_user_list: [] as TeamMember[],
-    price_symbol: getApp().globalData.data.currency_symbol as string,
+    price_symbol: g.data.currency_symbol as string,
   }),
 
   onLoad() {

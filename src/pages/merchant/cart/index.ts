@@ -1,8 +1,8 @@
 // The merchant cart tab: the cart core as the customer's cart tab has it, without the move by user type.
 import { definePage } from '../../../kit'
-import { getApp } from '../../../App'
+import { g } from '../../../App'
 import { cart_core_part } from '../../../common/cart/cart-core'
-import { merchant_mode_on_create } from '../../../common/storefront/merchant-front'
+import { merchant_mode_on_load } from '../../../common/storefront/merchant-front'
 
 export default definePage({
   uses: [
@@ -13,8 +13,9 @@ export default definePage({
     }),
   ],
 
-  data: () => {
-    merchant_mode_on_create(true)
-    return { tabbar: getApp().globalData.tabbar, plugins_mourning_data: 0 }
+  data: () => ({ tabbar: g.tabbar, plugins_mourning_data: 0 }),
+
+  onLoad() {
+    merchant_mode_on_load(true)
   },
 })

@@ -3,13 +3,12 @@
 // no share, no user type, the minus the core keeps for the plus's twin.
 import { definePage } from '../../../kit'
 import { category_core_part } from '../../../common/storefront/category-core'
-import { merchant_mode_on_create } from '../../../common/storefront/merchant-front'
+import { merchant_mode_on_load } from '../../../common/storefront/merchant-front'
 
 export default definePage({
   uses: [category_core_part({ tree: 'AllCategory', minus: true })],
 
-  data: () => {
-    merchant_mode_on_create(true)
-    return {}
+  onLoad() {
+    merchant_mode_on_load(true)
   },
 })

@@ -2,11 +2,9 @@
 // comes from `index/Bindex`, then the liked goods; four fixed picture blocks lead to the self-use mall,
 // two articles and the backend's chat page.
 import { definePage, navigate_to } from '../../../kit'
-import { getApp } from '../../../App'
+import { g } from '../../../App'
 import { home_core_part } from '../../../common/storefront/home-core'
 import { FRONT_CONFIG, front_part, front_take } from '../../../common/storefront/merchant-front'
-
-const g = getApp().globalData
 
 /** The picture blocks: left the large one, right the top one and the two below it. */
 export function picture_blocks(image_host: string, request_url: string) {

@@ -2,7 +2,7 @@
 // configuration values; no "成为会员" and no member price.
 import { definePage } from '../../../kit'
 import { user_tab_part } from '../../../common/user-centre/user-center'
-import { merchant_mode_on_create } from '../../../common/storefront/merchant-front'
+import { merchant_mode_on_load } from '../../../common/storefront/merchant-front'
 
 export default definePage({
   uses: [
@@ -12,8 +12,7 @@ export default definePage({
     }),
   ],
 
-  data: () => {
-    merchant_mode_on_create(true)
-    return {}
+  onLoad() {
+    merchant_mode_on_load(true)
   },
 })

@@ -2,7 +2,7 @@
 // sorts and paging by how far the list is scrolled; above it a back button and the search box. It also
 // loads the customer home record for its mourning flag, top bar, cart badge and pop-up timing.
 import { definePage, navigate_back, navigate_to, type Query } from '../../../kit'
-import { getApp } from '../../../App'
+import { g } from '../../../App'
 import { home_core_part } from '../../../common/storefront/home-core'
 import { FRONT_CONFIG, front_part, front_take } from '../../../common/storefront/merchant-front'
 import { list_busy, list_defaults, load_list } from '../../../common/lists/pager'
@@ -30,7 +30,7 @@ export default definePage({
     map_fields_list: map_fields(),
     search_map_list: empty_groups(),
     map_chosen: no_choices(),
-    common_static_url: getApp().globalData.get_static_url('common'),
+    common_static_url: g.get_static_url('common'),
   }),
 
   onLoad(params: Query) {

@@ -1,11 +1,9 @@
 // One activity: its head in the activity's colour, its keywords and its goods.
 import { definePage, navigate_to, set_navigation_bar_title } from '../../../../kit'
-import { getApp, type ShareInfo } from '../../../../App'
+import { g, type ShareInfo } from '../../../../App'
 import { params_part } from '../../../../common/shared/params'
 import { currency_part } from '../../../../common/shared/currency'
 import { has_fields, record_part } from '../../../../common/records/record'
-
-const app = getApp()
 
 export interface ActivityGoods {
   id?: number | string
@@ -59,7 +57,7 @@ export default definePage({
         if (activity.title) set_navigation_bar_title(activity.title)
       }
     },
-    after: (page) => app.globalData.page_share_handle(page.data.share_info),
+    after: (page) => g.page_share_handle(page.data.share_info),
   })],
 
   data: () => ({

@@ -1,9 +1,7 @@
 // Brands of the shop, filtered by brand category in the page itself; a brand leads into goods search.
 import { definePage, navigate_to } from '../../../../kit'
-import { getApp, is_record, type ShareInfo } from '../../../../App'
+import { g, is_record, type ShareInfo } from '../../../../App'
 import { record_part } from '../../../../common/records/record'
-
-const app = getApp()
 
 export interface BrandItem {
   id: number | string
@@ -44,7 +42,7 @@ export default definePage({
           share_info: { title: base.seo_title || base.application_name, desc: base.seo_desc, path: '/pages/plugins/brand/index/index' },
         })
         page.nav_active_handle()
-        app.globalData.page_share_handle(page.data.share_info)
+        g.page_share_handle(page.data.share_info)
       }
     },
   })],

@@ -1,12 +1,10 @@
 // The featured coupons: the coupons on offer in a large card, received from the card's label, and a
 // tab that leads to my coupons. Every card leads to the home tab.
 import { definePage, navigate_to, switch_tab } from '../../../../kit'
-import { getApp, as_list, is_record } from '../../../../App'
+import { g, as_list, is_record } from '../../../../App'
 import { currency_part } from '../../../../common/shared/currency'
 import type { Coupon } from '../../../../common/coupons/coupon'
 import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
-
-const g = getApp().globalData
 
 // a receipt runs from its tap to its reply; taps meanwhile send nothing
 const receiving = new WeakSet<object>()

@@ -2,7 +2,7 @@
 // one tab each. A tab tap only changes what is shown; the active tab stays over a reload. Every card
 // leads to the home tab.
 import { definePage, redirect_to, switch_tab } from '../../../../kit'
-import { getApp, as_list, is_record } from '../../../../App'
+import { g, as_list, is_record } from '../../../../App'
 import { currency_part } from '../../../../common/shared/currency'
 import { own_list_gate } from '../../../../common/lists/own-list'
 import { load_record, record_defaults } from '../../../../common/records/record'
@@ -33,7 +33,7 @@ export default definePage({
     data_list: null as UserCoupons | null,
     nav_tabs_list: USER_COUPON_TABS,
     nav_tabs_value: 'not_use' as UserCouponTab,
-    home_page_url: getApp().globalData.data.tabbar_pages[0],
+    home_page_url: g.data.tabbar_pages[0],
   }),
 
   onShow() {

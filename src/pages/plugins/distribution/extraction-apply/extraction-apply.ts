@@ -2,13 +2,11 @@
 // region, detailed address and a place on the map. Every save goes to the shop's review again; editing a
 // valid point asks first.
 import { definePage, navigate_back, navigate_to, show_modal } from '../../../../kit'
-import { getApp, is_record } from '../../../../App'
+import { g, is_record } from '../../../../App'
 import { decoded_params_part, remove_stored_location, stored_location, stored_place, type UserLocation } from '../../../../common/checkout/address'
 import { form_upload_part } from '../../../../common/forms/form-upload'
 import { ids_of, region_cascade_part } from '../../../../common/forms/region-cascade'
 import { own_list_gate } from '../../../../common/lists/own-list'
-
-const app = getApp()
 
 export const CHOOSER = '/pages/common/open-setting-location/open-setting-location'
 /** the wait before going back after a save */
@@ -61,7 +59,7 @@ export default definePage({
 
   onShow() {
     this.user_location_init()
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   onUnload() {
@@ -75,7 +73,7 @@ export default definePage({
   },
 
   async applyinfo_init() {
-    const res = await app.globalData.api_request({
+    const res = await g.api_request({
       plugin: 'distribution',
       controller: 'extraction',
       action: 'applyinfo',
@@ -144,7 +142,6 @@ export default definePage({
 
   async form_submit() {
     if (this.data.form_submit_disabled_status || submitting.has(this)) return
-    const g = app.globalData
     const body = this.form_body()
     if (!g.fields_check(body, RULES)) return
     submitting.add(this)
@@ -160,7 +157,6 @@ export default definePage({
   },
 
   async request_data_save(body: Record<string, unknown>) {
-    const g = app.globalData
     this.setData({ form_submit_disabled_status: true })
     const res = await g.api_request({ plugin: 'distribution', controller: 'extraction', action: 'applysave', data: body, loading: '处理中...' })
     if (res.status === 'ok') {

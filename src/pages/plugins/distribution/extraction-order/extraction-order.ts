@@ -2,11 +2,9 @@
 // pickup code; an order is handed over with the code its customer shows. The list loads at the page's load
 // and again by pull-down, tab, search or paging, not on a return to the page.
 import { definePage, type Query } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { g } from '../../../../App'
 import { list_part, type NavStatusItem } from '../../../../common/lists/pager'
 import { own_list_gate } from '../../../../common/lists/own-list'
-
-const app = getApp()
 
 export const NAV_STATUS_LIST: NavStatusItem[] = [
   { name: '全部', value: '-1' },
@@ -70,7 +68,7 @@ export default definePage({
   },
 
   onShow() {
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   /** "取货": the panel opens for that order with the code emptied. */
@@ -97,7 +95,6 @@ export default definePage({
    */
   async form_submit_take_event() {
     if (this.data.form_submit_disabled_status) return
-    const g = app.globalData
     const code = this.data.extraction_code
     if (code === '') {
       g.showToast('请输入取件码')

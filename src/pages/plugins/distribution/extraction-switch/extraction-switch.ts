@@ -2,10 +2,8 @@
 // mode, and "选择" on each that is not the current one. Opened by an order confirmation (`is_back` 1), a
 // tap on a card hands that point, as received, to the confirmation and goes back.
 import { definePage } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { g } from '../../../../App'
 import { choosing_list_part, position_mode_part, type UserLocation } from '../../../../common/checkout/address'
-
-const app = getApp()
 
 // a switch runs from the tap to its reply; taps meanwhile are ignored
 const switching = new WeakSet<object>()
@@ -29,7 +27,6 @@ export default definePage({
 
   /** "选择": the point becomes the current one, alone, once the shop agrees. */
   async address_switch_event(index: number) {
-    const g = app.globalData
     const point = this.data.data_list[Number(index)]
     if (!point) {
       g.showToast('数据有误')

@@ -2,12 +2,10 @@
 // valid, terminated, refused) and, for a valid point, the counters of its pickup orders. Loaded without
 // a dialog behind the sign-in gate on every show; a later failure keeps what was shown.
 import { definePage, navigate_to } from '../../../../kit'
-import { getApp, is_record } from '../../../../App'
+import { g, is_record } from '../../../../App'
 import { record_part } from '../../../../common/records/record'
 import { own_list_gate } from '../../../../common/lists/own-list'
 import { PICKUP_LINE_FIELDS, address_line } from '../../../../common/checkout/address'
-
-const app = getApp()
 
 export const APPLY_PAGE = '/pages/plugins/distribution/extraction-apply/extraction-apply'
 export const ORDER_PAGE = '/pages/plugins/distribution/extraction-order/extraction-order'
@@ -57,7 +55,7 @@ export default definePage({
 
   onShow() {
     this.init()
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   /** The sign-in gate, then the point. */
@@ -95,7 +93,7 @@ export default definePage({
   address_map_event() {
     const p = this.data.extraction
     if (!p) return
-    app.globalData.open_location(p.lng, p.lat, p.alias || p.name || '', address_line(p, PICKUP_LINE_FIELDS))
+    g.open_location(p.lng, p.lat, p.alias || p.name || '', address_line(p, PICKUP_LINE_FIELDS))
   },
 
   /** A counter ("0" waiting, "1" handed over) or, without one, "查看取货订单": the pickup orders. */

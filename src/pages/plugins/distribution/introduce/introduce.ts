@@ -2,11 +2,10 @@
 // membership: an upgrade to a chosen VIP level, or a renewal at the old terms. Either creates a membership
 // order whose id the VIP order list takes to pay it; the list replaces this page.
 import { definePage, get_storage_sync, navigate_to, show_modal } from '../../../../kit'
-import { getApp, is_record } from '../../../../App'
+import { g, is_record } from '../../../../App'
 import { record_defaults, load_record } from '../../../../common/records/record'
 import { hand_off_vip_order } from '../../../../common/user-centre/vip-load'
 
-const gd = () => getApp().globalData
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const DETAILS_PAGE = '/pages/plugins/distribution/introduce/introduce-details/introduce-details?content='
@@ -59,13 +58,13 @@ export default definePage({
   }),
 
   onLoad(params) {
-    const stored = get_storage_sync<Record<string, any>>(gd().data.cache_user_info_key as string)
+    const stored = get_storage_sync<Record<string, any>>(g.data.cache_user_info_key as string)
     this.setData({ params, user: stored && typeof stored === 'object' ? stored : {} })
     this.init()
   },
 
   onShow() {
-    gd().page_share_handle()
+    g.page_share_handle()
   },
 
   onPullDownRefresh() {
@@ -119,7 +118,6 @@ export default definePage({
 
   /** The VIP levels offered for the upgrade, asked again at every "升级"; a refusal shows nothing. */
   async get_data_list() {
-    const g = gd()
     const res = await g.api_request({ plugin: 'membershiplevelvip', controller: 'buy', action: 'index', data: {}, loading: '加载中...', toast: false, login_check: false })
     if (res.status === 'ok') this.setData({ members: Array.isArray(res.data?.data) ? res.data.data : null })
     else if (res.status === 'failed') g.showToast(res.msg)
@@ -154,7 +152,7 @@ export default definePage({
     if (ordering.has(this)) return
     ordering.add(this)
     try {
-      const res = await gd().api_request({ plugin: 'membershiplevelvip', controller: 'buy', action, data, loading: '处理中...' })
+      const res = await g.api_request({ plugin: 'membershiplevelvip', controller: 'buy', action, data, loading: '处理中...' })
       if (res.status === 'ok') await hand_off_vip_order(res.data?.id)
     } finally {
       ordering.delete(this)

@@ -2,11 +2,10 @@
 // referred them, the notices, the backend's menu of referral pages and the way to the share poster.
 // Loaded without a dialog on every show; an account that must still bind a phone is asked first.
 import { definePage, navigate_to, preview_image } from '../../../../kit'
-import { getApp, is_record } from '../../../../App'
+import { g, is_record } from '../../../../App'
 import { record_part } from '../../../../common/records/record'
 import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
-const gd = () => getApp().globalData
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const record_or_null = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, any>) : null)
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : [])
@@ -46,12 +45,12 @@ export default definePage({
     superior: null as Record<string, any> | null,
     profit_ladder: null as Record<string, any> | null,
     nav_list: [] as { title?: string; url?: string; icon?: string }[],
-    avatar: gd().data.default_user_head_src as string,
+    avatar: g.data.default_user_head_src as string,
     nickname: '用户名',
   }),
 
   onShow() {
-    gd().page_share_handle()
+    g.page_share_handle()
     this.init()
   },
 
@@ -81,11 +80,11 @@ export default definePage({
 
   preview_event() {
     const avatar = this.data.avatar
-    if (avatar !== gd().data.default_user_head_src) preview_image({ urls: [avatar], current: avatar })
+    if (avatar !== g.data.default_user_head_src) preview_image({ urls: [avatar], current: avatar })
   },
 
   user_avatar_error() {
-    this.setData({ avatar: gd().data.default_user_head_src as string })
+    this.setData({ avatar: g.data.default_user_head_src as string })
   },
 
   extraction_event() {

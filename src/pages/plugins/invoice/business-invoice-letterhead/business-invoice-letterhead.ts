@@ -2,11 +2,9 @@
 // edits a listed one. Only the title and the code are required. From the first tap on "提交" until a
 // refusal, a failure, or the pop-up closing after a success, further taps send nothing.
 import { definePage, redirect_to } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { g } from '../../../../App'
 import { params_part } from '../../../../common/shared/params'
 import { own_list_gate } from '../../../../common/lists/own-list'
-
-const app = getApp()
 
 /** the wait after a save before the pop-up closes and the list loads again */
 export const CLOSE_DELAY = 1000
@@ -55,13 +53,13 @@ export default definePage({
   },
 
   async get_data_list() {
-    const res = await app.globalData.api_request({
+    const res = await g.api_request({
       plugin: 'invoice', controller: 'title', action: 'index', data: { page: 1 }, loading: '加载中...', login_check: false, toast: false,
     })
     if (res.status === 'ok') {
       this.setData({ data_list: Array.isArray(res.data?.data) ? res.data.data : [], data_list_loding_status: 0 })
     } else {
-      app.globalData.showToast(res.status === 'failed' ? res.msg : '未获取到发票抬头')
+      g.showToast(res.status === 'failed' ? res.msg : '未获取到发票抬头')
     }
   },
 
@@ -91,7 +89,6 @@ export default definePage({
 
   async formSubmit() {
     if (this.data.form_submit_lock) return
-    const g = app.globalData
     const form = this.data.form
     const values: Record<string, string> = { id: form.id === undefined || form.id === null ? '' : String(form.id) }
     for (const name of FORM_FIELDS) values[name] = form[name] === undefined || form[name] === null ? '' : String(form[name])

@@ -1,7 +1,7 @@
 // One invoice request in full: its rows, the courier of an issued posted invoice and the documents of an
 // issued electronic one, whose addresses a tap copies.
 import { definePage } from '../../../../kit'
-import { getApp, is_record } from '../../../../App'
+import { g, is_record } from '../../../../App'
 import { params_part } from '../../../../common/shared/params'
 import { has_fields, record_part } from '../../../../common/records/record'
 
@@ -67,7 +67,7 @@ export default definePage({
   },
 
   onShow() {
-    getApp().globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   /** the courier panel: an issued request of a posted type */
@@ -85,6 +85,6 @@ export default definePage({
 
   electronic_invoice_event(index: number) {
     const doc = this.documents()?.[index]
-    getApp().globalData.text_copy_event(doc?.url === undefined || doc.url === null ? '' : String(doc.url))
+    g.text_copy_event(doc?.url === undefined || doc.url === null ? '' : String(doc.url))
   },
 })

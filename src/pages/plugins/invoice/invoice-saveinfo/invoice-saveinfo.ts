@@ -2,15 +2,13 @@
 // awaiting review or refused (`id`). The fields follow the invoice type and the apply type; a saved
 // request keeps the button busy until the page leaves.
 import { definePage, navigate_back, redirect_to, set_navigation_bar_title, type Query } from '../../../../kit'
-import { getApp, is_record } from '../../../../App'
+import { g, is_record } from '../../../../App'
 import { params_part } from '../../../../common/shared/params'
 import { record_part } from '../../../../common/records/record'
 import {
   apply_type_move, field_groups, restore_positions, shown_fields, submit_plan,
   type Choice, type FormState, type Letterhead,
 } from './form'
-
-const app = getApp()
 
 /** the wait after a save before the page leaves */
 export const LEAVE_DELAY = 2000
@@ -99,7 +97,7 @@ export default definePage({
   },
 
   onShow() {
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   onUnload() {
@@ -168,7 +166,6 @@ export default definePage({
 
   async formSubmit() {
     if (this.data.form_submit_loading || !this.form_shown()) return
-    const g = app.globalData
     const plan = submit_plan({
       state: this.form_state(),
       values: this.submitted_values(),

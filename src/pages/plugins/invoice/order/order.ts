@@ -1,10 +1,8 @@
 // The orders an invoice may still be asked for: one order at a time ("开票") or the chosen ones together
 // ("合并开票"), their ids in the order they were chosen. The choice stays over refreshes and returns.
 import { definePage, navigate_to } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { g } from '../../../../App'
 import { own_list } from '../../../../common/lists/own-list'
-
-const app = getApp()
 
 export interface InvoiceOrder {
   id?: number | string
@@ -39,7 +37,7 @@ export default definePage({
     data_base: null as unknown,
     select_ids: [] as string[],
     content_list: CONTENT_LIST,
-    common_static_url: app.globalData.get_static_url('common') as string,
+    common_static_url: g.get_static_url('common') as string,
   }),
 
   onLoad(query) {
@@ -71,13 +69,13 @@ export default definePage({
     let ids: string
     if (kind === 'all') {
       if (this.data.select_ids.length === 0) {
-        app.globalData.showToast('请先选择数据')
+        g.showToast('请先选择数据')
         return
       }
       ids = this.data.select_ids.join(',')
     } else {
       if (!has_id(id)) {
-        app.globalData.showToast('元素参数id有误')
+        g.showToast('元素参数id有误')
         return
       }
       ids = String(id)

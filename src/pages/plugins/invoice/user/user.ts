@@ -1,11 +1,9 @@
 // The invoice centre: the backend's entries (the request list, the order picker, the letterheads) and its
 // notes on invoicing. An account that must still bind a phone is asked first and signs in on top.
 import { definePage, navigate_to } from '../../../../kit'
-import { getApp, is_record } from '../../../../App'
+import { g, is_record } from '../../../../App'
 import { record_part } from '../../../../common/records/record'
 import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
-
-const app = getApp()
 
 export interface NavEntry {
   title?: string

@@ -1,13 +1,11 @@
 // One goods label and the goods that carry it, page after page, in five sorts.
 import { definePage, set_navigation_bar_title } from '../../../../kit'
-import { getApp, type ShareInfo } from '../../../../App'
+import { g, type ShareInfo } from '../../../../App'
 import { params_part } from '../../../../common/shared/params'
 import { currency_part } from '../../../../common/shared/currency'
 import { list_part } from '../../../../common/lists/pager'
 import { sort_toggle, type SortItem } from '../../../../common/lists/sort'
 import { record_part } from '../../../../common/records/record'
-
-const app = getApp()
 
 export interface LabelRecord {
   id?: number | string
@@ -59,7 +57,7 @@ export default definePage({
       refused_toast: true,
       on_ok: (page, data) => page.label_handle(data?.label || null),
       after(page, result) {
-        app.globalData.page_share_handle(page.data.share_info)
+        g.page_share_handle(page.data.share_info)
         // every show starts the goods again from page 1
         if (result === 'ok') page.get_data_list(1)
       },

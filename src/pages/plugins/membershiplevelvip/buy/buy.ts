@@ -1,7 +1,7 @@
 // Buying the membership: a level chosen by its tab, one of its periods by its card, and "确认支付", which
 // creates the opening order and gives way to the order list, where it is paid.
 import { definePage, redirect_to, set_storage_sync } from '../../../../kit'
-import { getApp, is_record } from '../../../../App'
+import { g, is_record } from '../../../../App'
 import { record_defaults } from '../../../../common/records/record'
 import { load_vip } from '../../../../common/user-centre/vip-load'
 import { escape_html } from '../../../../common/user-centre/user-center'
@@ -52,7 +52,7 @@ export default definePage({
   },
 
   onShow() {
-    getApp().globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   onPullDownRefresh() {
@@ -87,7 +87,6 @@ export default definePage({
   },
 
   async submit_event() {
-    const g = getApp().globalData
     const { data_list, selected_tabs_index: tab, selected_content_index: content } = this.data
     const refused = purchase_check(data_list, tab, content)
     if (refused) {

@@ -1,6 +1,6 @@
 // The membership's landing: the banner with its way to the purchase page, the privileges and the rules.
 import { definePage, set_navigation_bar_title } from '../../../../kit'
-import { getApp, is_record } from '../../../../App'
+import { g, is_record } from '../../../../App'
 import { record_defaults } from '../../../../common/records/record'
 import { load_vip } from '../../../../common/user-centre/vip-load'
 
@@ -41,6 +41,6 @@ export default definePage({
         if (base.application_name) set_navigation_bar_title(String(base.application_name))
       }
     })
-    if (result === 'ok' || result === 'refused') getApp().globalData.page_share_handle(this.data.share_info as any)
+    if (result === 'ok' || result === 'refused') g.page_share_handle(this.data.share_info as any)
   },
 })

@@ -1,7 +1,7 @@
 // My membership: the avatar and name, the level and how long it holds, a renewal at the old terms or
 // the way to buy, the backend's notices and its menu of membership pages. Loaded on every show.
 import { definePage, navigate_to, preview_image, redirect_to, set_storage_sync, show_modal } from '../../../../kit'
-import { getApp, is_record } from '../../../../App'
+import { g, is_record } from '../../../../App'
 import { record_defaults } from '../../../../common/records/record'
 import { load_vip } from '../../../../common/user-centre/vip-load'
 import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
@@ -40,14 +40,14 @@ export default definePage({
     data_base: null as Record<string, any> | null,
     user_vip: null as Record<string, any> | null,
     nav_list: [] as { title?: string; url?: string }[],
-    avatar: getApp().globalData.data.default_user_head_src as string,
+    avatar: g.data.default_user_head_src as string,
     nickname: '用户名',
     submit_disabled_status: false,
   }),
 
   onShow() {
     this.init()
-    getApp().globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   onPullDownRefresh() {
@@ -84,11 +84,11 @@ export default definePage({
 
   preview_event() {
     const avatar = this.data.avatar
-    if (avatar !== getApp().globalData.data.default_user_head_src) preview_image({ urls: [avatar], current: avatar })
+    if (avatar !== g.data.default_user_head_src) preview_image({ urls: [avatar], current: avatar })
   },
 
   user_avatar_error() {
-    this.setData({ avatar: getApp().globalData.data.default_user_head_src as string })
+    this.setData({ avatar: g.data.default_user_head_src as string })
   },
 
   open_buy() {
@@ -104,7 +104,6 @@ export default definePage({
     if (this.data.submit_disabled_status) return
     const answer = await show_modal({ title: '温馨提示', content: '按照原时长和费用续费，确定继续吗？', confirmText: '确认', cancelText: '暂不' })
     if (!answer.confirm || this.data.submit_disabled_status) return
-    const g = getApp().globalData
     this.setData({ submit_disabled_status: true })
     const res = await g.api_request({ plugin: 'membershiplevelvip', controller: 'buy', action: 'renew', data: {}, loading: '处理中...', toast: false })
     this.setData({ submit_disabled_status: false })

@@ -1,12 +1,10 @@
 // Points mall: the customer's available credit (or the sign-in button), the mall's picture and rules,
 // and the goods that can be exchanged for credit.
 import { definePage, navigate_to, preview_image, set_navigation_bar_title, share_page, type Query } from '../../../../kit'
-import { getApp, is_record, type ShareInfo, type User } from '../../../../App'
+import { g, is_record, type ShareInfo, type User } from '../../../../App'
 import { currency_part } from '../../../../common/shared/currency'
 import { record_part } from '../../../../common/records/record'
 import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
-
-const app = getApp()
 
 export interface ExchangeOffer {
   goods?: { goods_url?: string; images?: string; title?: string; price?: string | number; [key: string]: any } | null
@@ -40,7 +38,7 @@ export default definePage({
         if (base.application_name) set_navigation_bar_title(base.application_name)
       }
     },
-    after: (page) => app.globalData.page_share_handle(page.data.share_info),
+    after: (page) => g.page_share_handle(page.data.share_info),
   })],
 
   data: () => ({
@@ -48,17 +46,17 @@ export default definePage({
     user: null as User | null,
     data_base: null as Record<string, any> | null,
     user_integral: null as { integral?: number | string; [key: string]: any } | null,
-    avatar_default: app.globalData.data.default_user_head_src,
+    avatar_default: g.data.default_user_head_src,
     share_info: {} as ShareInfo,
   }),
 
   onLoad(params: Query) {
-    this.setData({ params, user: app.globalData.get_user_cache_info() || null })
+    this.setData({ params, user: g.get_user_cache_info() || null })
   },
 
   onShow() {
     // a customer who signed in (or out) on another page is shown as they are now
-    this.setData({ user: app.globalData.get_user_cache_info() || null })
+    this.setData({ user: g.get_user_cache_info() || null })
     this.init_config()
     this.get_data()
   },
@@ -67,7 +65,7 @@ export default definePage({
   login_event() {
     // the account is shown as signed in also while it is asked to bind its phone
     sign_in_gate(this, 'login_event', { open: 'ask' })
-    this.setData({ user: app.globalData.get_user_cache_info() || null })
+    this.setData({ user: g.get_user_cache_info() || null })
   },
 
   /** Only an avatar of the user's own is previewed, not the default picture. */
@@ -78,7 +76,7 @@ export default definePage({
   },
 
   right_images_event() {
-    app.globalData.url_event({ value: this.data.data_base?.right_images_url })
+    g.url_event({ value: this.data.data_base?.right_images_url })
   },
 
   integral_event() {

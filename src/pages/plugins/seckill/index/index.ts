@@ -1,11 +1,9 @@
 // Flash sale: today's time slots, each marked running or ended, and a pager with one page of goods per
 // slot. Goods of an ended slot do not open. The page keeps no timer: slot states change with a reload.
 import { definePage, navigate_to } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { g } from '../../../../App'
 import { currency_part } from '../../../../common/shared/currency'
 import { load_record, record_defaults } from '../../../../common/records/record'
-
-const app = getApp()
 
 export interface SeckillGoods {
   id?: number | string
@@ -75,7 +73,7 @@ export default definePage({
   /** A goods card: an ended slot's goods show a message, any other opens the goods. */
   seckill_detail(goods_url: string | undefined, status: unknown) {
     if (Number(status) === 2) {
-      app.globalData.showToast('当前活动已结束')
+      g.showToast('当前活动已结束')
       return
     }
     if (goods_url) navigate_to(goods_url)

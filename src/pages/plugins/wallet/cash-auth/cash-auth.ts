@@ -2,7 +2,7 @@
 // way the code goes (phone or e-mail), sending it with the button's count-down, and checking it. A
 // passed check gives way to the withdrawal form. The chosen way is kept by its `field` across reloads.
 import { definePage, redirect_to, navigate_to } from '../../../../kit'
-import { getApp, is_record, SERVER_ERROR } from '../../../../App'
+import { g, is_record, SERVER_ERROR } from '../../../../App'
 import { load_record, record_defaults } from '../../../../common/records/record'
 import { code_digits, send_code, VERIFY_FREE_TEXT } from '../../../../common/forms/verify-send'
 import { can_cash, money_text, type Wallet } from '../../../../common/user-centre/wallet'
@@ -12,8 +12,6 @@ export interface CheckAccount {
   field: string
   msg: string
 }
-
-const g = () => getApp().globalData
 
 /** The code field's most characters. */
 export const VERIFY_LENGTH = 4
@@ -45,7 +43,7 @@ export default definePage({
 
   onShow() {
     this.init()
-    g().page_share_handle()
+    g.page_share_handle()
   },
 
   init() {
@@ -95,7 +93,7 @@ export default definePage({
     const d = this.data
     const item = d.check_account_value === null ? undefined : d.check_account_list[d.check_account_value]
     if (!item) {
-      g().showToast('请选择认证方式')
+      g.showToast('请选择认证方式')
       return
     }
     return send_code(this, { plugin: 'wallet', controller: 'cash', action: 'verifysend', data: { account_type: item.field } }, d.verify_time_total)
@@ -104,23 +102,23 @@ export default definePage({
   async form_submit() {
     const d = this.data
     if (d.form_submit_disabled_status) return
-    if (!g().fields_check({ account_type: d.check_account_value }, [{ fields: 'account_type', msg: '请选择认证方式', is_can_zero: 1 }])) return
+    if (!g.fields_check({ account_type: d.check_account_value }, [{ fields: 'account_type', msg: '请选择认证方式', is_can_zero: 1 }])) return
     // a code is judged by the backend; "0000" is one it may send
     if (d.verify === '') {
-      g().showToast('请输入验证码')
+      g.showToast('请输入验证码')
       return
     }
     const item = d.check_account_list[d.check_account_value as number]
     this.setData({ form_submit_disabled_status: true })
-    const res = await g().api_request({
+    const res = await g.api_request({
       plugin: 'wallet', controller: 'cash', action: 'verifycheck',
       data: { account_type: item?.field, verify: d.verify },
       loading: '处理中...', toast: false,
     })
     this.setData({ form_submit_disabled_status: false })
     if (res.status === 'ok') await redirect_to('/pages/plugins/wallet/cash-create/cash-create')
-    else if (res.status === 'refused') g().showToast(res.signed_out ? '提交失败，请重试！' : res.msg)
-    else g().showToast(SERVER_ERROR)
+    else if (res.status === 'refused') g.showToast(res.signed_out ? '提交失败，请重试！' : res.msg)
+    else g.showToast(SERVER_ERROR)
   },
 
   bind_mobile_event() {

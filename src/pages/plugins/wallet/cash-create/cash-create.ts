@@ -5,7 +5,7 @@
 // amount is named as such at the submit.
 // Every show asks again; the chosen card (kept by its number) and the pictures survive it.
 import { definePage, navigate_back, navigate_to, redirect_to, show_modal, show_toast } from '../../../../kit'
-import { getApp, is_record, reads_as, SERVER_ERROR } from '../../../../App'
+import { g, is_record, reads_as, SERVER_ERROR } from '../../../../App'
 import { form_upload_part } from '../../../../common/forms/form-upload'
 import { load_record, record_defaults } from '../../../../common/records/record'
 import { amount_number, money_text, type Wallet } from '../../../../common/user-centre/wallet'
@@ -17,8 +17,6 @@ export interface BankCard {
   bankName?: string
   [key: string]: unknown
 }
-
-const g = () => getApp().globalData
 
 /** Most invoice pictures an application takes. */
 export const IMAGES_MAX = 3
@@ -64,7 +62,7 @@ export default definePage({
 
   onShow() {
     this.init()
-    g().page_share_handle()
+    g.page_share_handle()
   },
 
   onPullDownRefresh() {
@@ -181,30 +179,30 @@ export default definePage({
     }
     const money = read_amount(d.money)
     if (money === null) {
-      g().showToast('提现金额格式有误')
+      g.showToast('提现金额格式有误')
       return
     }
-    if (!g().fields_check({ money }, [{ fields: 'money', msg: '请填写提现金额' }])) return
+    if (!g.fields_check({ money }, [{ fields: 'money', msg: '请填写提现金额' }])) return
     body.money = money
     const amount = Number(money)
     const minimum = amount_number(d.data_base?.cash_minimum_amount)
     if (minimum > 0 && amount < minimum) {
-      g().showToast('提现不能低于' + String(d.data_base?.cash_minimum_amount) + '元')
+      g.showToast('提现不能低于' + String(d.data_base?.cash_minimum_amount) + '元')
       return
     }
     if (amount > d.can_cash_max_money) {
-      g().showToast('提现不能大于' + d.can_cash_max_money + '元')
+      g.showToast('提现不能大于' + d.can_cash_max_money + '元')
       return
     }
     this.setData({ form_submit_loading: true })
-    const res = await g().api_request({ plugin: 'wallet', controller: 'cash', action: 'create', data: body, loading: '处理中...', toast: false })
+    const res = await g.api_request({ plugin: 'wallet', controller: 'cash', action: 'create', data: body, loading: '处理中...', toast: false })
     if (res.status === 'ok') {
-      g().showToast(res.msg, 'success')
+      g.showToast(res.msg, 'success')
       records_timers.set(this, setTimeout(() => redirect_to(RECORDS), RECORDS_DELAY))
       return
     }
     this.setData({ form_submit_loading: false })
-    if (res.status === 'refused') g().showToast(res.signed_out ? '提交失败，请重试！' : res.msg)
-    else g().showToast(SERVER_ERROR)
+    if (res.status === 'refused') g.showToast(res.signed_out ? '提交失败，请重试！' : res.msg)
+    else g.showToast(SERVER_ERROR)
   },
 })

@@ -2,7 +2,7 @@
 // records opened in place of this page to pay it. Only an empty amount is stopped here; the backend
 // says what else it refuses.
 import { definePage, redirect_to, set_storage_sync } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { g } from '../../../../App'
 import { params_part } from '../../../../common/shared/params'
 import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
@@ -20,7 +20,7 @@ export default definePage({
 
   onShow() {
     this.init()
-    getApp().globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   init() {
@@ -33,7 +33,6 @@ export default definePage({
 
   async form_submit_event(): Promise<void> {
     if (this.data.form_submit_disabled_status) return
-    const g = getApp().globalData
     const money = this.data.recharge_money_value
     if (money === '') {
       g.showToast('请输入充值金额')

@@ -1,6 +1,6 @@
 // One withdrawal: its state, the amount applied for and paid out, and the whole account it goes to.
 import { definePage } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { g } from '../../../../App'
 import { amount_text, field_text as t, record_detail } from '../../../../common/records/record-detail'
 
 const STATUS_TEXT: Record<string, string> = { '0': '审核中', '1': '提现成功', '2': '提现失败' }
@@ -12,7 +12,7 @@ export function cash_status_text(status: unknown): string {
 
 /** Paid out: the success picture; under review, failed or another state: the details' shared state picture. */
 export function cash_status_icon(status: unknown): string | undefined {
-  return String(status) === '1' ? getApp().globalData.data.default_round_success_icon : undefined
+  return String(status) === '1' ? g.data.default_round_success_icon : undefined
 }
 
 export default definePage({

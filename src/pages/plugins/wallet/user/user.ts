@@ -1,12 +1,10 @@
 // The wallet: the usable, frozen and given balances, the backend's menu of wallet pages and its notes.
 // Loaded without a dialog on every show; an account that must still bind a phone is asked first.
 import { definePage, navigate_to } from '../../../../kit'
-import { getApp, is_record } from '../../../../App'
+import { g, is_record } from '../../../../App'
 import { record_part } from '../../../../common/records/record'
 import { money_text, wallet_fields, type Wallet, type WalletNav } from '../../../../common/user-centre/wallet'
 import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
-
-const app = getApp()
 
 export default definePage({
   uses: [
@@ -31,7 +29,7 @@ export default definePage({
 
   onShow() {
     this.init()
-    app.globalData.page_share_handle()
+    g.page_share_handle()
   },
 
   init() {

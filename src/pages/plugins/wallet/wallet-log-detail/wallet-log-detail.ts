@@ -1,6 +1,6 @@
 // One change of the balance: what it was for, by how much, the balance before and after.
 import { definePage } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { g } from '../../../../App'
 import { field_text as t, record_detail } from '../../../../common/records/record-detail'
 
 /** An amount followed by " 元", empty when the entry lacks it. */
@@ -13,7 +13,7 @@ export default definePage({
       controller: 'walletlog',
       head: 'status',
       // every entry of the log is a change already made
-      status: () => ({ icon: getApp().globalData.data.default_round_success_icon, text: '已完成' }),
+      status: () => ({ icon: g.data.default_round_success_icon, text: '已完成' }),
       rows: (d) => [
         { name: '业务类型', value: t(d.business_type_name) },
         { name: '操作类型', value: t(d.operation_type_name) },

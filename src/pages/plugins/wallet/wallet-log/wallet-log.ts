@@ -2,7 +2,7 @@
 // them unless the `status` query names increases ("1") or decreases ("0"). The balance is asked for first,
 // whatever the sign-in, and writes only its own fields, so the list's state is the list's replies' alone.
 import { definePage, navigate_to } from '../../../../kit'
-import { getApp } from '../../../../App'
+import { g } from '../../../../App'
 import { query_list } from '../../../../common/lists/query-list'
 import { money_text, wallet_fields, type Wallet, type WalletNav } from '../../../../common/user-centre/wallet'
 
@@ -37,7 +37,7 @@ export default definePage({
 
   /** The balance, without a loading dialog; a refusal or a failure only shows its toast. */
   async get_data() {
-    const res = await getApp().globalData.api_request({ plugin: 'wallet', controller: 'user', action: 'index', data: {} })
+    const res = await g.api_request({ plugin: 'wallet', controller: 'user', action: 'index', data: {} })
     if (res.status === 'ok') this.setData(wallet_fields(res.data))
   },
 
