@@ -3,7 +3,7 @@
 // request starts the 60-second count-down of the code button. The count-down runs out by itself,
 // also after the page is left, and only one runs at a time, because the button and the pop-up's
 // "确认" stay disabled while sending and counting down. Pages without the captcha (the withdrawal's
-// security code) send through `send_code`, with the same button and count-down.
+// security code, the sign-in page's forms) send through `send_code`, with the same button and count-down.
 import { g, SERVER_ERROR, type ApiOptions } from '../../App'
 
 export interface VerifyData {
@@ -91,6 +91,12 @@ export function start_countdown(page: ButtonPage, total: number = page.data.sec 
     d.verify_submit_text = '剩余 ' + left + ' 秒'
   }, 1000)
   countdowns.set(page, timer)
+}
+
+/** Ends the page's count-down where it stands (the sign-in page once signed in); the button keeps its text. */
+export function stop_countdown(page: object): void {
+  clearInterval(countdowns.get(page))
+  countdowns.delete(page)
 }
 
 /**
