@@ -2,8 +2,9 @@
 // coupon centres). A receipt remembers the coupon tapped by its id; the sign-in page may call
 // `coupon_receive_event` again without a tap once the customer is back, and the pending coupon is then
 // received. The reply changes the card that carries that id when it comes, wherever the card now stands.
-import { definePart, navigate_to } from '../../kit'
+import { definePart } from '../../kit'
 import { g, as_list } from '../../App'
+import { sign_in_gate } from '../shared/sign-in-gate'
 
 export interface Coupon {
   id: number | string
@@ -91,12 +92,7 @@ export function coupon_receipt_part(options: CouponReceiptOptions) {
         return !!card && Number(card.is_operable) === 1
       }
       if (options.first === 'card' && !receivable()) return
-      const user = g.get_user_info(this, 'coupon_receive_event')
-      if (!user) return
-      if (g.user_is_need_login(user)) {
-        navigate_to('/pages/login/login?event_callback=coupon_receive_event')
-        return
-      }
+      if (!sign_in_gate(this, 'coupon_receive_event')) return
       if (options.first === 'gate' && !receivable()) return
       // a receipt runs from its tap to its reply; taps meanwhile send nothing
       const res = await this.lock('coupon_receive', () =>

@@ -3,7 +3,7 @@
 // request starts the 60-second count-down of the code button. The count-down runs out by itself,
 // also after the page is left, and only one runs at a time, because the button and the pop-up's
 // "确认" stay disabled while sending and counting down. Pages without the captcha (the withdrawal's
-// security code) send through `send_code`, with the same button and count-down.
+// security code, the sign-in page's forms) send through `send_code`, with the same button and count-down.
 import type { PageLife } from '../../kit'
 import { g, SERVER_ERROR, type ApiOptions } from '../../App'
 
@@ -67,6 +67,10 @@ export function open_captcha(page: VerifyPage): void {
   page.data.popup_image_verify_status = true
 }
 
+// the count-down's interval: not one of the page's timers, as it runs out by itself, also once the page is closed
+const countdown_of = (page: Pick<PageLife, 'keep'>) =>
+  page.keep('verify_countdown', () => ({ timer: undefined as ReturnType<typeof setInterval> | undefined }))
+
 /**
  * Counts down from `total` (default the page's `sec`): each second the button shows the seconds left,
  * 59 down to 1; the tick after "1" frees the button. The count follows the clock, so late ticks do not
@@ -74,8 +78,7 @@ export function open_captcha(page: VerifyPage): void {
  */
 export function start_countdown(page: ButtonPage, total: number = page.data.sec ?? 60): void {
   const d = page.data
-  // not one of the page's timers: it runs out by itself, also once the page is closed
-  const countdown = page.keep('verify_countdown', () => ({ timer: undefined as ReturnType<typeof setInterval> | undefined }))
+  const countdown = countdown_of(page)
   if (countdown.timer) clearInterval(countdown.timer)
   const started = Date.now()
   let left = total
@@ -91,6 +94,13 @@ export function start_countdown(page: ButtonPage, total: number = page.data.sec 
     d.verify_submit_text = '剩余 ' + left + ' 秒'
   }, 1000)
   countdown.timer = timer
+}
+
+/** Ends the page's count-down where it stands (the sign-in page once signed in); the button keeps its text. */
+export function stop_countdown(page: Pick<PageLife, 'keep'>): void {
+  const countdown = countdown_of(page)
+  clearInterval(countdown.timer)
+  countdown.timer = undefined
 }
 
 /**

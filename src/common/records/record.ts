@@ -41,6 +41,12 @@ export interface RecordOptions<P extends RecordPage = RecordPage> {
   refused_toast?: boolean
   /** the list shows state 1 while the record loads (default: it keeps its state) */
   loading_state?: boolean
+  /**
+   * what the record is to its page: the page's own ('page', the default), or the head above a list of the
+   * page ('head': the page loads two records, the head and a `list_part`'s rows, and the list's state serves
+   * both; a head that fails shows in that state and leaves the list's bottom line as it is)
+   */
+  slot?: 'page' | 'head'
 }
 
 /** `value` is a record (an object, not a list) with each of `fields` set: not missing, null or "". */
@@ -56,18 +62,19 @@ export async function load_record<P extends RecordPage>(page: P, options: Record
   if (options.loading_state) page.setData({ data_list_loding_status: 1 })
   const res = await g.api_request({ ...options.request(page), login_check: !!options.login_check, toast: false })
   if (loads.seq !== seq) return 'stale'
+  const bottom = options.slot === 'head' ? {} : { data_bottom_line_status: false }
   if (res.status === 'failed') {
-    page.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: res.msg })
+    page.setData({ ...bottom, data_list_loding_status: 2, data_list_loding_msg: res.msg })
     g.showToast(res.msg)
     return 'failed'
   }
   if (res.status === 'refused') {
-    page.setData({ data_bottom_line_status: false, data_list_loding_status: options.refused_status ?? 0, data_list_loding_msg: res.msg })
+    page.setData({ ...bottom, data_list_loding_status: options.refused_status ?? 0, data_list_loding_msg: res.msg })
     if (options.refused_toast && !res.signed_out) g.showToast(res.msg)
     return 'refused'
   }
   if (options.needs && !options.needs(res.data)) {
-    page.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: SERVER_ERROR })
+    page.setData({ ...bottom, data_list_loding_status: 2, data_list_loding_msg: SERVER_ERROR })
     g.showToast(SERVER_ERROR)
     return 'failed'
   }
@@ -80,13 +87,17 @@ export interface RecordPartOptions<P extends RecordPage = RecordPage> extends Re
   after?: (page: P, result: RecordResult) => void
 }
 
-/** The record of a page: its list state, `get_data` (the load and its rules) and the pull-down that loads again. */
+/**
+ * The record of a page: its list state, `get_data` (the load and its rules) and the pull-down that loads again;
+ * for the head above a list (`slot: 'head'`) the list part brings the list state and the pull-down.
+ */
 export function record_part(options: RecordPartOptions<any>) {
+  const head = options.slot === 'head'
   return definePart({
-    data: record_defaults,
+    data: head ? () => ({}) as RecordData : record_defaults,
 
     onPullDownRefresh() {
-      this.get_data()
+      if (!head) this.get_data()
     },
 
     async get_data(): Promise<RecordResult> {

@@ -1,8 +1,11 @@
-// The specification choice of a goods, without any request or screen: the levels and their values
-// with the three state flags, the chosen specification, the quantity rules and the purchase handed
-// to the order-confirmation pages. Every function returns new values and leaves its input as it was.
-import { navigate_to } from '../../kit'
-import { as_list, g } from '../../App'
+// The specification choice of a goods: its rules without any request or screen (the levels and their
+// values with the three state flags, the chosen specification, the quantity rules and the purchase handed
+// to the order-confirmation pages; every function returns new values and leaves its input as it was), and
+// the part that asks the backend with them, which goods detail and group goods detail state their
+// endpoint and differences to.
+import { definePart } from '../../kit'
+import { as_list, g, SERVER_ERROR, type ApiResult } from '../../App'
+import { sign_in_gate } from '../shared/sign-in-gate'
 
 /** chosen: highlighted in the main colour, counts as the level's choice */
 export const SPEC_ACTIVE = 'cr-white bg-main br-main'
@@ -282,12 +285,7 @@ export function confirm_spec(levels: SpecLevel[]): ChosenSpec[] | null {
  * question; a phone to bind, sign-in, which calls `goods_buy_confirm_event` back; a choice not whole, its toast.
  */
 export function confirm_choice<G>(page: object, goods: G | null | undefined, levels: SpecLevel[], none_text: string): { goods: G; chosen: ChosenSpec[] } | null {
-  const user = g.get_user_info(page, 'goods_buy_confirm_event')
-  if (!user) return null
-  if (g.user_is_need_login(user)) {
-    navigate_to('/pages/login/login?event_callback=goods_buy_confirm_event')
-    return null
-  }
+  if (!sign_in_gate(page, 'goods_buy_confirm_event')) return null
   if (!goods) return null
   const chosen = confirm_spec(levels)
   if (!chosen) {
@@ -295,6 +293,185 @@ export function confirm_choice<G>(page: object, goods: G | null | undefined, lev
     return null
   }
   return { goods, chosen }
+}
+
+/** A page with a specification choice, as the part's options see it: its data record and its own methods. */
+export type SpecPage = { data: Record<string, any> } & Record<string, any>
+
+/** Where a page's specification choice is asked, its options and how its flow differs from the goods detail's. */
+export interface SpecChoiceConfig {
+  /** the controller (with its plugin) that answers `spectype` and `specdetail` */
+  endpoint: { controller: string; plugin?: string }
+  /** the chosen class, the text without a choice and the quantity rules */
+  options: SpecOptions
+  /** a request's body, made from its fields (default: the fields as they are) */
+  body?: (page: SpecPage, fields: Record<string, unknown>) => Record<string, unknown>
+  /** the names the next level offers, from a `spectype` reply's data (default: its `spec_type`) */
+  spec_type?: (data: any) => unknown
+  /**
+   * the goods detail's pricing: `specdetail` carries the quantity as `stock` and answers `spec_base` with the
+   * wholesale data (`plugins_wholesale_data`), and every quantity change asks `stock` of the same controller
+   * for the new figures; without it `specdetail` answers the figures as its data and a quantity change asks nothing
+   */
+  priced_by_quantity?: boolean
+  /** runs after the maximum and before the stock rule of a quantity change (the group's repeat-limit check) */
+  between?: (page: SpecPage) => void
+  /** "确定" with the goods and a whole choice, once the sign-in gate has let it through */
+  confirm: (page: SpecPage, goods: any, chosen: ChosenSpec[]) => unknown
+}
+
+/** The goods a page shows, which the choice reads. */
+function goods_of(page: { data: object }): SpecGoods | null {
+  return (page.data as { goods?: SpecGoods | null }).goods ?? null
+}
+
+/**
+ * The specification choice of a page, drawn by the specification pop-up: a tap on a value, the next level's
+ * names (`spectype`), the price of a whole choice (`specdetail`), the quantity with its rules and "确定".
+ * Replies to an earlier choice or quantity are dropped: each request carries the number of the state it
+ * answers; a tap starts a new choice, a quantity change priced by quantity a new price.
+ */
+export function spec_choice_part(config: SpecChoiceConfig) {
+  const o = config.options
+  const ask = (page: SpecPage, action: string, fields: Record<string, unknown>) =>
+    g.api_request({ ...config.endpoint, action, data: config.body ? config.body(page, fields) : fields, login_check: false, toast: false })
+  const failed = (res: ApiResult) => g.showToast(res.status === 'refused' ? res.msg : SERVER_ERROR)
+
+  return definePart({
+    data: () => ({
+      goods_specifications_choose: [] as SpecLevel[],
+      goods_spec_base_price: 0 as unknown,
+      goods_spec_base_original_price: 0 as unknown,
+      goods_spec_base_inventory: 0 as unknown,
+      goods_spec_base_images: '',
+      goods_spec_selected_text: o.none_text,
+      buy_number: 1,
+      buy_event_type: 'buy',
+      popup_status: false,
+    }),
+
+    choice_version: 0,
+    price_version: 0,
+
+    /** A new load: replies to the choice before it no longer apply. */
+    spec_restart() {
+      this.choice_version++
+      this.price_version++
+    },
+
+    /** The choice's fields for a goods just loaded: its levels prepared, the minimum quantity, the goods' own figures. */
+    spec_fields(goods: SpecGoods & { images?: string; specifications?: { choose?: SpecLevel[] } | null }) {
+      const base = goods_base(goods)
+      return {
+        goods_specifications_choose: prepare_levels(as_list<SpecLevel>(goods.specifications?.choose), 0),
+        buy_number: min_number(goods),
+        goods_spec_base_price: base.price,
+        goods_spec_base_original_price: base.original_price,
+        goods_spec_base_inventory: base.inventory,
+        goods_spec_base_images: goods.images ?? '',
+      }
+    },
+
+    goods_specifications_event(e?: { level?: number | string; index?: number | string } | null) {
+      this.goods_specifications_handle(int(e?.level), int(e?.index))
+    },
+
+    goods_specifications_handle(level: number, index: number) {
+      const tap = choose_value(this.data.goods_specifications_choose, level, index, goods_of(this), o)
+      if (tap.changed) {
+        this.spec_restart()
+        const patch = { goods_specifications_choose: tap.levels, buy_number: tap.buy_number ?? min_number(goods_of(this)) }
+        this.setData(tap.images ? { ...patch, goods_spec_base_images: tap.images } : patch)
+        this.get_goods_specifications_type(level)
+        this.get_goods_specifications_detail()
+      }
+      this.setData({ goods_spec_selected_text: tap.text })
+    },
+
+    async get_goods_specifications_type(level: number) {
+      const sent = next_level_spec(this.data.goods_specifications_choose, level)
+      if (!sent) return
+      const version = this.choice_version
+      const res = await ask(this, 'spectype', { id: goods_of(this)?.id, spec: JSON.stringify(sent) })
+      if (version !== this.choice_version) return
+      if (res.status !== 'ok') {
+        failed(res)
+        return
+      }
+      const names = config.spec_type ? config.spec_type(res.data) : res.data?.spec_type
+      this.setData({ goods_specifications_choose: open_level(this.data.goods_specifications_choose, sent, names) })
+    },
+
+    async get_goods_specifications_detail() {
+      const goods = goods_of(this)
+      if (!goods) return
+      const chosen = complete_spec(this.data.goods_specifications_choose)
+      if (!chosen) {
+        const base = goods_base(goods)
+        this.setData({ goods_spec_base_price: base.price, goods_spec_base_original_price: base.original_price, goods_spec_base_inventory: base.inventory })
+        return
+      }
+      const version = this.price_version
+      const fields: Record<string, unknown> = { id: goods.id, spec: JSON.stringify(chosen) }
+      if (config.priced_by_quantity) fields.stock = this.data.buy_number
+      const res = await ask(this, 'specdetail', fields)
+      if (version !== this.price_version) return
+      if (res.status === 'ok') this.goods_spec_detail_back_handle(res.data)
+      else failed(res)
+    },
+
+    /** The figures of a priced choice; priced by quantity, the quantity is cut to the new stock. */
+    goods_spec_detail_back_handle(data: any) {
+      const by_quantity = !!config.priced_by_quantity
+      const applied = by_quantity ? apply_spec_base(data, this.data.buy_number, o) : apply_figures(data, null, this.data.buy_number, o)
+      const figures = {
+        goods_spec_base_price: applied.price,
+        goods_spec_base_original_price: applied.original_price,
+        goods_spec_base_inventory: applied.inventory,
+        buy_number: applied.buy_number,
+      }
+      // priced by quantity, the reply also carries the goods detail's wholesale panel
+      const set = this.setData as (patch: Record<string, unknown>) => void
+      set(by_quantity ? { ...figures, plugins_wholesale_data: applied.wholesale } : figures)
+    },
+
+    goods_buy_number_event(e?: { type?: number | string } | null) {
+      const step = int(e?.type) === 1 ? 1 : -1
+      this.goods_buy_number_func(int(this.data.buy_number) + step)
+    },
+
+    async goods_buy_number_func(number: number) {
+      const goods = goods_of(this)
+      if (!goods) return
+      const between = config.between
+      const rules = quantity_rules(number, goods, this.data.goods_spec_base_inventory, o, between && (() => between(this)))
+      for (const text of rules.toasts) g.showToast(text)
+      if (!config.priced_by_quantity) {
+        this.setData({ buy_number: rules.number })
+        return
+      }
+      this.price_version++
+      this.setData({ buy_number: rules.number })
+      const chosen = stock_spec(this.data.goods_specifications_choose)
+      if (!chosen) return
+      const version = this.price_version
+      const res = await ask(this, 'stock', { id: goods.id, spec: chosen, stock: rules.number })
+      if (version !== this.price_version) return
+      if (res.status === 'ok') this.goods_spec_detail_back_handle(res.data)
+      else failed(res)
+    },
+
+    /** "确定" of the pop-up; after a sign-in the sign-in page calls it again, with the choice made before. */
+    goods_buy_confirm_event() {
+      const choice = confirm_choice(this, goods_of(this), this.data.goods_specifications_choose, o.none_text)
+      if (!choice) return
+      return config.confirm(this, choice.goods, choice.chosen)
+    },
+
+    popup_close_event() {
+      this.setData({ popup_status: false })
+    },
+  })
 }
 
 export interface BuyParams {

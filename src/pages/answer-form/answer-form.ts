@@ -1,6 +1,7 @@
 // The question form: a signed-in customer asks the shop, with a contact name and a phone number.
-import { definePage, navigate_to, redirect_to } from '../../kit'
+import { definePage, redirect_to } from '../../kit'
 import { g } from '../../App'
+import { sign_in_gate } from '../../common/shared/sign-in-gate'
 
 export interface AnswerForm {
   name?: string
@@ -21,16 +22,9 @@ export default definePage({
   },
 
   init() {
-    const user = g.get_user_info(this, 'init')
-    if (!user) {
-      this.setData({ data_list_loding_status: 2 })
-      return
-    }
     // the sign-in page opens over the form, so that the customer comes back to it
-    if (g.user_is_need_login(user)) {
-      navigate_to('/pages/login/login?event_callback=init')
-      return
-    }
+    const user = sign_in_gate(this, 'init', { signed_out: () => this.setData({ data_list_loding_status: 2 }) })
+    if (!user) return
     this.setData({ data_list_loding_status: 0 })
   },
 

@@ -5,12 +5,13 @@ import {
   definePage, get_current_pages, get_system_info_sync, navigate_back, navigate_to, preview_image, re_launch, switch_tab,
   type Query,
 } from '../../kit'
-import { g, as_list, is_record, SERVER_ERROR } from '../../App'
+import { g, as_list, is_record } from '../../App'
 import { price_head } from '../../common/spec/price'
 import { load_record } from '../../common/records/record'
 import { coupon_receipt_part, type Coupon, type CouponBase } from '../../common/coupons/coupon'
 import * as spec from '../../common/spec/spec'
 import type { ChosenSpec, SpecLevel } from '../../common/spec/spec'
+import { sign_in_gate } from '../../common/shared/sign-in-gate'
 
 interface Goods {
   id: number | string
@@ -58,8 +59,18 @@ function photo_height(): string {
 const handle = <T>(value: T): T => (value !== null && typeof value === 'object' ? markRaw(value as object) as T : value)
 
 export default definePage({
-  // a coupon that cannot be received ignores the tap before the sign-in gate is asked
-  uses: [coupon_receipt_part({ list_path: 'plugins_coupon_data.data', base: (page) => page.data.plugins_coupon_data?.base, first: 'card' })],
+  uses: [
+    // a coupon that cannot be received ignores the tap before the sign-in gate is asked
+    coupon_receipt_part({ list_path: 'plugins_coupon_data.data', base: (page) => page.data.plugins_coupon_data?.base, first: 'card' }),
+    spec.spec_choice_part({
+      endpoint: { controller: 'goods' },
+      options: spec.GOODS_SPEC,
+      // every request of the choice writes its fields into the page's query record, which is its body
+      body: (page, fields) => page.params_write(fields),
+      priced_by_quantity: true,
+      confirm: (page, goods, chosen) => page.buy_event_handle(goods, chosen),
+    }),
+  ],
 
   data: () => ({
     params: null as Record<string, any> | null,
@@ -95,17 +106,6 @@ export default definePage({
     data_bottom_line_status: false,
     static_url: g.get_static_url('common'),
 
-    // the specification choice
-    goods_specifications_choose: [] as SpecLevel[],
-    goods_spec_base_price: 0 as unknown,
-    goods_spec_base_original_price: 0 as unknown,
-    goods_spec_base_inventory: 0 as unknown,
-    goods_spec_base_images: '',
-    goods_spec_selected_text: spec.NO_SPEC_TEXT,
-    buy_number: 1,
-    buy_event_type: 'buy',
-    popup_status: false,
-
     // the add-on panels
     plugins_seckill_data: null as Record<string, any> | null,
     plugins_seckill_is_valid: 0,
@@ -124,10 +124,6 @@ export default definePage({
     plugins_salerecords_tips_ent: '',
   }),
 
-  // Replies to an earlier choice or quantity are dropped: each request carries the number of the
-  // choice it answers. A tap on a value starts a new choice; a quantity change a new price.
-  choice_version: 0,
-  price_version: 0,
   /** requests that a second tap must not send again */
   busy: {} as Record<string, boolean>,
   salerecords_hide_timers: [] as ReturnType<typeof setTimeout>[],
@@ -188,8 +184,7 @@ export default definePage({
 
   async init() {
     // a load starts the choice afresh: replies to the choice before it no longer apply
-    this.choice_version++
-    this.price_version++
+    this.spec_restart()
     const result = await load_record(this, {
       request: (page) => ({ action: 'detail', controller: 'goods', data: page.data.params ?? {}, loading: '加载中...' }),
       loading_state: true,
@@ -211,16 +206,11 @@ export default definePage({
       goods_photo: photos,
       indicator_dots: photos.length > 1,
       autoplay: photos.length > 1,
-      goods_specifications_choose: as_list(goods.specifications?.choose),
+      ...this.spec_fields(goods),
       goods_content_app: as_list(goods.content_app),
-      buy_number: spec.min_number(goods),
       nav_favor_button_info: { text: spec.int(goods.is_favor) === 1 ? '已收藏' : '收藏', status: goods.is_favor },
       buy_button: data.buy_button ?? null,
-      goods_spec_base_price: goods.price,
       price_container: goods.price_container,
-      goods_spec_base_original_price: goods.original_price || 0,
-      goods_spec_base_inventory: goods.inventory,
-      goods_spec_base_images: goods.images,
       quick_nav_cart_count: data.common_cart_total || 0,
       plugins_seckill_data: seckill,
       plugins_seckill_is_valid: seckill && spec.int(seckill.is_valid) === 1 ? 1 : 0,
@@ -248,7 +238,6 @@ export default definePage({
         video: goods.video,
       },
     })
-    this.goods_specifications_choose_handle_dont(0)
     this.plugins_salerecords_tips_handle()
   },
 
@@ -342,12 +331,7 @@ export default definePage({
   },
 
   async goods_favor_event() {
-    const user = g.get_user_info(this, 'goods_favor_event')
-    if (!user) return
-    if (g.user_is_need_login(user)) {
-      navigate_to('/pages/login/login?event_callback=goods_favor_event')
-      return
-    }
+    if (!sign_in_gate(this, 'goods_favor_event')) return
     const goods = this.data.goods
     if (!goods || this.busy.favor) return
     this.busy.favor = true
@@ -385,32 +369,6 @@ export default definePage({
 
   // ---- the specification choice ----
 
-  goods_specifications_event(e?: { level?: number | string; index?: number | string } | null) {
-    this.goods_specifications_handle(spec.int(e?.level), spec.int(e?.index))
-  },
-
-  goods_specifications_handle(level: number, index: number) {
-    const tap = spec.choose_value(this.data.goods_specifications_choose, level, index, this.data.goods)
-    if (tap.changed) {
-      this.choice_version++
-      this.price_version++
-      const patch: Record<string, unknown> = { goods_specifications_choose: tap.levels, buy_number: tap.buy_number }
-      if (tap.images) patch.goods_spec_base_images = tap.images
-      this.setData(patch)
-      this.get_goods_specifications_type(level)
-      this.get_goods_specifications_detail()
-    }
-    this.setData({ goods_spec_selected_text: tap.text })
-  },
-
-  goods_specifications_choose_handle_dont(level: number) {
-    this.setData({ goods_specifications_choose: spec.prepare_levels(this.data.goods_specifications_choose, level) })
-  },
-
-  goods_selected_spec(): ChosenSpec[] {
-    return spec.selected_spec(this.data.goods_specifications_choose)
-  },
-
   /** Writes the fields of a request into the page's query record, which is every request's body. */
   params_write(fields: Record<string, unknown>): Record<string, any> {
     const params = { ...(this.data.params ?? {}), ...fields }
@@ -418,75 +376,8 @@ export default definePage({
     return params
   },
 
-  async get_goods_specifications_type(level: number) {
-    const sent = spec.next_level_spec(this.data.goods_specifications_choose, level)
-    if (!sent) return
-    const version = this.choice_version
-    const body = this.params_write({ id: this.data.goods?.id, spec: JSON.stringify(sent) })
-    const res = await g.api_request({ action: 'spectype', controller: 'goods', data: body, login_check: false, toast: false })
-    if (version !== this.choice_version) return
-    if (res.status === 'ok') {
-      this.setData({ goods_specifications_choose: spec.open_level(this.data.goods_specifications_choose, sent, res.data?.spec_type) })
-    } else {
-      g.showToast(res.status === 'refused' ? res.msg : SERVER_ERROR)
-    }
-  },
-
-  async get_goods_specifications_detail() {
-    const goods = this.data.goods
-    if (!goods) return
-    const chosen = spec.complete_spec(this.data.goods_specifications_choose)
-    if (!chosen) {
-      const base = spec.goods_base(goods)
-      this.setData({ goods_spec_base_price: base.price, goods_spec_base_original_price: base.original_price, goods_spec_base_inventory: base.inventory })
-      return
-    }
-    const version = this.price_version
-    const body = this.params_write({ id: goods.id, spec: JSON.stringify(chosen), stock: this.data.buy_number })
-    const res = await g.api_request({ action: 'specdetail', controller: 'goods', data: body, login_check: false, toast: false })
-    if (version !== this.price_version) return
-    if (res.status === 'ok') this.goods_spec_detail_back_handle(res.data)
-    else g.showToast(res.status === 'refused' ? res.msg : SERVER_ERROR)
-  },
-
-  goods_spec_detail_back_handle(data: any) {
-    const applied = spec.apply_spec_base(data, this.data.buy_number)
-    this.setData({
-      goods_spec_base_price: applied.price,
-      goods_spec_base_original_price: applied.original_price,
-      goods_spec_base_inventory: applied.inventory,
-      plugins_wholesale_data: applied.wholesale as Record<string, any> | null,
-      buy_number: applied.buy_number,
-    })
-  },
-
-  goods_buy_number_event(e?: { type?: number | string } | null) {
-    const step = spec.int(e?.type) === 1 ? 1 : -1
-    this.goods_buy_number_func(spec.int(this.data.buy_number) + step)
-  },
-
-  async goods_buy_number_func(number: number) {
-    const goods = this.data.goods
-    if (!goods) return
-    const rules = spec.quantity_rules(number, goods, this.data.goods_spec_base_inventory)
-    for (const text of rules.toasts) g.showToast(text)
-    this.price_version++
-    this.setData({ buy_number: rules.number })
-    const chosen = spec.stock_spec(this.data.goods_specifications_choose)
-    if (!chosen) return
-    const version = this.price_version
-    const body = this.params_write({ id: goods.id, spec: chosen, stock: rules.number })
-    const res = await g.api_request({ action: 'stock', controller: 'goods', data: body, login_check: false, toast: false })
-    if (version !== this.price_version) return
-    if (res.status === 'ok') this.goods_spec_detail_back_handle(res.data)
-    else g.showToast(res.status === 'refused' ? res.msg : SERVER_ERROR)
-  },
-
-  /** "确定" of the pop-up; after a sign-in the sign-in page calls it again, with the choice made before. */
-  goods_buy_confirm_event() {
-    const choice = spec.confirm_choice(this, this.data.goods, this.data.goods_specifications_choose, spec.NO_SPEC_TEXT)
-    if (!choice) return
-    const { goods, chosen } = choice
+  /** "确定" with a whole choice: the purchase the pop-up was opened for. */
+  buy_event_handle(goods: Goods, chosen: ChosenSpec[]) {
     const type = this.data.buy_event_type
     switch (type) {
       case 'buy':
@@ -513,12 +404,7 @@ export default definePage({
   },
 
   async goods_cart_event(chosen: ChosenSpec[]) {
-    const user = g.get_user_info(this, 'goods_buy_confirm_event')
-    if (!user) return
-    if (g.user_is_need_login(user)) {
-      navigate_to('/pages/login/login?event_callback=goods_buy_confirm_event')
-      return
-    }
+    if (!sign_in_gate(this, 'goods_buy_confirm_event')) return
     if (this.busy.cart) return
     this.busy.cart = true
     const body = this.params_write({ goods_id: this.data.goods?.id, spec: JSON.stringify(chosen), stock: this.data.buy_number })
@@ -540,10 +426,6 @@ export default definePage({
       this.popup_close_event()
     }
     g.showToast(res.msg, 'success')
-  },
-
-  popup_close_event() {
-    this.setData({ popup_status: false })
   },
 
   // ---- the add-on panels ----

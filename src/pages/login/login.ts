@@ -8,6 +8,7 @@ import {
 } from '../../kit'
 import { g, as_list, is_record, SERVER_ERROR, type ApiResult, type Envelope, type FieldRule, type User } from '../../App'
 import { outside_bridge } from './outside'
+import { send_code, stop_countdown } from '../../common/forms/verify-send'
 
 export type OptForm = 'auth' | 'bind' | 'bind_verify' | 'login' | 'reg' | 'forget' | 'success'
 
@@ -393,40 +394,13 @@ export default definePage({
     } else {
       return
     }
-    show_loading({ title: '发送中...' })
-    this.setData({ verify_submit_text: '发送中', verify_loading: true, verify_disabled: true })
-    const res = await g.api_request({ action, controller: 'user', data: body, login_check: false, toast: false })
-    hide_loading()
-    if (res.status === 'ok') {
+    // one count-down for every form of the page
+    if (await send_code(this, { action, controller: 'user', data: body }, d.verify_time_total)) {
       if (d.common_img_verify_state === 1) this.setData({ popup_image_verify_status: false })
-      this.setData({ verify_loading: false })
-      this.countdown_start_handle()
       return
     }
-    this.setData({ verify_submit_text: '获取验证码', verify_loading: false, verify_disabled: false, form_input_image_verify_value: '' })
+    this.setData({ form_input_image_verify_value: '' })
     this.image_verify_event(this.captcha_kind())
-    g.showToast(res.status === 'failed' ? SERVER_ERROR : res.msg)
-  },
-
-  /** The one count-down of the page: the seconds left from 59 to 1, free again after `verify_time_total`. */
-  countdown_start_handle() {
-    const total = this.data.verify_time_total
-    const started = Date.now()
-    let left = total
-    this.timer('verify_countdown', 1000, () => {
-      if (left <= 1) {
-        this.clear_timer('verify_countdown')
-        this.setData({ verify_submit_text: '获取验证码', verify_disabled: false })
-        return
-      }
-      // follows the clock, so late ticks do not stretch the minute
-      left = Math.max(1, Math.min(left - 1, total - Math.round((Date.now() - started) / 1000)))
-      this.setData({ verify_submit_text: '剩余 ' + left + ' 秒' })
-    }, { repeat: true })
-  },
-
-  countdown_stop_handle() {
-    this.clear_timer('verify_countdown')
   },
 
   // ---- the forms ----
@@ -618,7 +592,7 @@ export default definePage({
   user_success_handle(body: Envelope | null | undefined) {
     const user = body && Number(body.code) === 0 ? signed_user(body.data) : null
     if (body && user) {
-      this.countdown_stop_handle()
+      stop_countdown(this)
       keep_storage_sync(g.data.cache_user_info_key, user)
       g.merchantTerminal = Number(user.user_type) === 1
       const pending = this.data.plugins_thirdpartylogin_user

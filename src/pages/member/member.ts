@@ -7,6 +7,7 @@
 import { definePage, navigate_to, remove_storage_sync, set_storage_sync } from '../../kit'
 import { g, is_record, SERVER_ERROR, type ApiResult } from '../../App'
 import { escape_html } from '../../common/user-centre/user-center'
+import { sign_in_gate } from '../../common/shared/sign-in-gate'
 
 
 export interface PayPeriodRule {
@@ -113,8 +114,7 @@ export default definePage({
   },
 
   onShow() {
-    const user = g.get_user_info(this, 'init')
-    if (user && g.user_is_need_login(user)) navigate_to('/pages/login/login?event_callback=init')
+    sign_in_gate(this, 'init')
     this.init()
   },
 

@@ -2,11 +2,12 @@
 // only from the loaded address or a recognition), detail, tag, default and, where the shop asks for them,
 // a map location and the consignee's ID card with photos. A pasted text or a place chosen on the map can
 // fill the form through the backend's address recognition.
-import { definePage, navigate_back, navigate_to, redirect_to, set_navigation_bar_title } from '../../kit'
+import { definePage, navigate_back, navigate_to, set_navigation_bar_title } from '../../kit'
 import { g, is_record } from '../../App'
 import { decoded_params_part, remove_stored_location, stored_location, stored_place, type UserLocation } from '../../common/checkout/address'
 import { form_upload_part } from '../../common/forms/form-upload'
 import { ids_of, region_cascade_part } from '../../common/forms/region-cascade'
+import { sign_in_gate } from '../../common/shared/sign-in-gate'
 
 export const TAGS = ['家', '公司', '学校']
 export const CHOOSER = '/pages/common/open-setting-location/open-setting-location'
@@ -80,12 +81,7 @@ export default definePage({
 
   /** The sign-in gate, then the provinces and the address together. */
   init() {
-    const user = g.get_user_info(this, 'init')
-    if (!user) return
-    if (g.user_is_need_login(user)) {
-      redirect_to('/pages/login/login?event_callback=init')
-      return
-    }
+    if (!sign_in_gate(this, 'init', { open: 'replace' })) return
     return Promise.all([this.get_region_list('province', null, true), this.get_detail()])
   },
 

@@ -150,6 +150,24 @@ describe('the group options of the specification choice', () => {
   })
 })
 
+describe('the quantity of the group choice', () => {
+  it('asks no new figures, and the price of the choice still arrives after a quantity change', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const { page, d, host } = await open('/pages/groups/detail/detail?goods_id=102', {
+      'groups/index/detail': () => ok({ goods: goods({ inventory: 9 }), tuan_data: [] }),
+      'groups/index/specdetail': () => new Promise((resolve) => (answer = resolve)).then(() => ok({ price: '11.00', original_price: '22.00', inventory: 4 })),
+    })
+    await choose_both(page)
+    page.goods_buy_number_event({ type: 1 })
+    expect(d.buy_number).toBe(2)
+    answer(null)
+    await settle()
+    expect(d).toMatchObject({ goods_spec_base_price: '11.00', goods_spec_base_inventory: 4, buy_number: 2 })
+    expect(host.sent('groups/index/specdetail')).toHaveLength(1)
+    expect(host.requests.filter((r) => /stock/.test(r.url))).toEqual([])
+  })
+})
+
 describe('the team check', () => {
   it.each([
     ['accepted', ok(null), 'pages/groups/buy/buy', 1, []],

@@ -48,6 +48,16 @@ describe('label page', () => {
     expect(d.data_list).toHaveLength(1)
   })
 
+  it('a pull-down starts the goods again from page 1 and leaves the label as it is', async () => {
+    const { page, lists, host } = await open('/pages/plugins/label/detail/detail?id=3')
+    page.onReachBottom()
+    await settle()
+    page.onPullDownRefresh()
+    await settle()
+    expect(lists().map((b) => b.page)).toEqual([1, 2, 1])
+    expect(host.sent('label/index/detailinit')).toHaveLength(1)
+  })
+
   it.each([
     ['no such label', ok({ label: null }), 0, '标签数据不存在', []],
     ['a refusal', refuse('插件未启用'), 0, '插件未启用', ['插件未启用']],

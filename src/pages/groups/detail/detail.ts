@@ -5,9 +5,10 @@
 import { definePage, navigate_to, preview_image, set_navigation_bar_title, stop_pull_down_refresh, hide_loading, show_loading, type Query } from '../../../kit'
 import { g, as_list, is_record, SERVER_ERROR } from '../../../App'
 import * as spec from '../../../common/spec/spec'
-import type { SpecLevel } from '../../../common/spec/spec'
+import type { ChosenSpec } from '../../../common/spec/spec'
+import { sign_in_gate } from '../../../common/shared/sign-in-gate'
 import { buy_bar, invitation_of, type GroupGoods } from './bar'
-import { has_fields } from '../../../common/records/record'
+import { has_fields, load_record, record_defaults } from '../../../common/records/record'
 
 const TITLE = '拼团商品详情'
 const O = spec.GROUP_SPEC
@@ -20,6 +21,17 @@ export interface Team {
 }
 
 export default definePage({
+  uses: [
+    spec.spec_choice_part({
+      endpoint: { plugin: 'groups', controller: 'index' },
+      options: O,
+      // the group's `spectype` answers the names themselves
+      spec_type: (data) => data,
+      between: (page) => page.repeat_limit_check(),
+      confirm: (page, goods, chosen) => page.team_check_handle(goods, chosen),
+    }),
+  ],
+
   data: () => ({
     params: null as Query | null,
     goods: null as GroupGoods | null,
@@ -28,7 +40,6 @@ export default definePage({
     ispin: 0,
     goods_photo: [] as { images?: string }[],
     goods_content_app: [] as { images?: string; content?: string[] }[],
-    goods_specifications_choose: [] as SpecLevel[],
     nav_submit_text: '',
     nav_submit_is_disabled: true,
     groups_status_text: '',
@@ -39,30 +50,17 @@ export default definePage({
     common_app_is_use_mobile_detail: 1,
     common_is_goods_detail_show_photo: 0,
     plugins_chat_data: null as { chat_url?: string } | null,
-    popup_status: false,
     popup_share_status: false,
     popup_wanfa_status: false,
     goods_video_is_autoplay: false,
     indicator_dots: false,
     autoplay: true,
     circular: true,
-    data_list_loding_status: 1,
-    data_list_loding_msg: '',
-    data_bottom_line_status: false,
+    ...record_defaults(),
     price_symbol: g.data.currency_symbol as string,
     // the specification pop-up
     currency_symbol: g.data.currency_symbol as string,
-    buy_number: 1,
-    buy_event_type: 'buy',
-    goods_spec_base_price: 0 as unknown,
-    goods_spec_base_original_price: 0 as unknown,
-    goods_spec_base_inventory: 0 as unknown,
-    goods_spec_base_images: '',
   }),
-
-  /** replies of the choice count only when they answer its latest state */
-  choice_version: 0,
-  price_version: 0,
 
   onLoad(query: Query) {
     this.setData({ params: g.launch_params_handle(query ?? {}) })
@@ -86,38 +84,28 @@ export default definePage({
       this.setData({ data_list_loding_status: 2, data_list_loding_msg: '商品ID有误', data_bottom_line_status: false })
       return
     }
-    this.setData({ data_list_loding_status: 1 })
-    const res = await g.api_request({ plugin: 'groups', controller: 'index', action: 'detail', data: { goods_id: params.goods_id }, loading: true, login_check: false, toast: false })
-    stop_pull_down_refresh()
-    // a reply without the goods is no goods to show, as a failed one
-    if (res.status === 'failed' || (res.status === 'ok' && !(is_record(res.data) && has_fields(res.data.goods, 'id')))) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: SERVER_ERROR, data_bottom_line_status: false })
-      g.showToast(SERVER_ERROR)
-      return
-    }
-    if (res.status === 'refused') {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      return
-    }
-    const d = res.data
+    await load_record(this, {
+      request: () => ({ plugin: 'groups', controller: 'index', action: 'detail', data: { goods_id: params.goods_id }, loading: true }),
+      loading_state: true,
+      // a reply without the goods is no goods to show, as a failed one
+      needs: (data) => is_record(data) && has_fields(data.goods, 'id'),
+      on_ok: (page, data) => page.detail_handle(data),
+    })
+  },
+
+  detail_handle(d: Record<string, any>) {
     const goods: GroupGoods = d.goods
     const photos = as_list<{ images?: string }>(goods.photo)
     const site_type = spec.int(d.common_site_type)
-    this.choice_version++
-    this.price_version++
+    this.spec_restart()
     this.setData({
       goods,
       tuan_data: as_list<Team>(d.tuan_data),
       goods_photo: photos,
       indicator_dots: photos.length > 1,
       autoplay: photos.length > 1,
-      goods_specifications_choose: spec.prepare_levels(as_list<SpecLevel>(goods.specifications?.choose), 0),
+      ...this.spec_fields(goods),
       goods_content_app: as_list(goods.content_app),
-      buy_number: spec.min_number(goods),
-      goods_spec_base_price: goods.price,
-      goods_spec_base_original_price: goods.original_price || 0,
-      goods_spec_base_inventory: goods.inventory,
-      goods_spec_base_images: goods.images ?? '',
       data_list_loding_status: 3,
       data_bottom_line_status: true,
       common_site_type: site_type,
@@ -158,10 +146,6 @@ export default definePage({
     navigate_to('/pages/goods-detail/goods-detail?goods_id=' + id)
   },
 
-  popup_close_event() {
-    this.setData({ popup_status: false })
-  },
-
   share_popup_event(open: boolean) {
     this.setData({ popup_share_status: !!open })
   },
@@ -184,12 +168,7 @@ export default definePage({
   },
 
   async poster_event() {
-    const user = g.get_user_info(this, 'poster_event')
-    if (!user) return
-    if (g.user_is_need_login(user)) {
-      navigate_to('/pages/login/login?event_callback=poster_event')
-      return
-    }
+    if (!sign_in_gate(this, 'poster_event')) return
     const res = await g.api_request({ plugin: 'groups', controller: 'index', action: 'goodsposter', data: { goods_id: this.data.goods?.id }, loading: '生成中...', login_check: false, toast: false })
     if (res.status === 'ok') {
       const url = String(res.data ?? '')
@@ -200,58 +179,6 @@ export default definePage({
 
   // ---- the specification choice ----
 
-  goods_specifications_event(e?: { level?: number | string; index?: number | string } | null) {
-    const level = spec.int(e?.level)
-    const tap = spec.choose_value(this.data.goods_specifications_choose, level, spec.int(e?.index), this.data.goods, O)
-    if (!tap.changed) return
-    this.choice_version++
-    this.price_version++
-    const patch: Record<string, unknown> = { goods_specifications_choose: tap.levels, buy_number: tap.buy_number }
-    if (tap.images) patch.goods_spec_base_images = tap.images
-    this.setData(patch)
-    this.get_spec_type(level)
-    this.get_spec_detail()
-  },
-
-  async get_spec_type(level: number) {
-    const sent = spec.next_level_spec(this.data.goods_specifications_choose, level)
-    if (!sent) return
-    const version = this.choice_version
-    const res = await g.api_request({ plugin: 'groups', controller: 'index', action: 'spectype', data: { id: this.data.goods?.id, spec: JSON.stringify(sent) }, login_check: false, toast: false })
-    if (version !== this.choice_version) return
-    if (res.status === 'ok') this.setData({ goods_specifications_choose: spec.open_level(this.data.goods_specifications_choose, sent, res.data) })
-    else g.showToast(res.status === 'refused' ? res.msg : SERVER_ERROR)
-  },
-
-  async get_spec_detail() {
-    const goods = this.data.goods
-    if (!goods) return
-    const chosen = spec.complete_spec(this.data.goods_specifications_choose)
-    if (!chosen) {
-      const base = spec.goods_base(goods)
-      this.setData({ goods_spec_base_price: base.price, goods_spec_base_original_price: base.original_price, goods_spec_base_inventory: base.inventory })
-      return
-    }
-    const version = this.price_version
-    const res = await g.api_request({ plugin: 'groups', controller: 'index', action: 'specdetail', data: { id: goods.id, spec: JSON.stringify(chosen) }, login_check: false, toast: false })
-    if (version !== this.price_version) return
-    if (res.status !== 'ok') {
-      g.showToast(res.status === 'refused' ? res.msg : SERVER_ERROR)
-      return
-    }
-    const applied = spec.apply_figures(res.data, null, this.data.buy_number, O)
-    this.setData({ goods_spec_base_price: applied.price, goods_spec_base_original_price: applied.original_price, goods_spec_base_inventory: applied.inventory, buy_number: applied.buy_number })
-  },
-
-  goods_buy_number_event(e?: { type?: number | string } | null) {
-    const goods = this.data.goods
-    if (!goods) return
-    const wanted = spec.int(this.data.buy_number) + (spec.int(e?.type) === 1 ? 1 : -1)
-    const rules = spec.quantity_rules(wanted, goods, this.data.goods_spec_base_inventory, O, () => this.repeat_limit_check())
-    for (const text of rules.toasts) g.showToast(text)
-    this.setData({ buy_number: rules.number })
-  },
-
   /** The repeat limit is asked about, not waited for: the number stands whatever it answers. */
   async repeat_limit_check() {
     const limit = spec.int(this.data.goods?.buy_max_limit)
@@ -261,11 +188,8 @@ export default definePage({
     else if (res.status === 'refused') g.showToast('您已买过，限下单' + limit + '次')
   },
 
-  /** "确定": the team check, then the group checkout; after a sign-in the sign-in page calls it again. */
-  async goods_buy_confirm_event() {
-    const choice = spec.confirm_choice(this, this.data.goods, this.data.goods_specifications_choose, O.none_text)
-    if (!choice) return
-    const { goods, chosen } = choice
+  /** "确定" with a whole choice: the team check, then the group checkout. */
+  async team_check_handle(goods: GroupGoods, chosen: ChosenSpec[]) {
     const teamid = this.data.teamid
     show_loading({ title: '团校验中...' })
     const res = await g.api_request({ plugin: 'groups', controller: 'index', action: 'checkteam', data: { goods_id: goods.id, teamid }, login_check: false, toast: false })

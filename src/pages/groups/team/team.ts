@@ -4,6 +4,7 @@ import { definePage, navigate_to, set_navigation_bar_title, type Query } from '.
 import { g } from '../../../App'
 import { own_list_gate } from '../../../common/lists/own-list'
 import { list_part, type NavStatusItem } from '../../../common/lists/pager'
+import { sign_in_gate } from '../../../common/shared/sign-in-gate'
 
 
 export const TEAM_TABS: NavStatusItem[] = [
@@ -109,12 +110,7 @@ export default definePage({
     if (given !== null) kept.id = given
     const target = given ?? kept.id
     if (target === null || this.locked('hongbao_claim')) return
-    const user = g.get_user_info(this, 'handle_hongbao_event')
-    if (!user) return
-    if (g.user_is_need_login(user)) {
-      navigate_to('/pages/login/login?event_callback=handle_hongbao_event')
-      return
-    }
+    if (!sign_in_gate(this, 'handle_hongbao_event')) return
     await this.lock('hongbao_claim', async () => {
       const res = await g.api_request({ ...GROUPS, action: 'handlehongbao', data: { id: target }, loading: '领取中...', login_check: false })
       if (res.status !== 'ok') return

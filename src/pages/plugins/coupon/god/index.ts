@@ -1,9 +1,10 @@
 // The featured coupons: the coupons on offer in a large card, received from the card's label, and a
 // tab that leads to my coupons. Every card leads to the home tab.
-import { definePage, navigate_to, redirect_to, switch_tab } from '../../../../kit'
+import { definePage, navigate_to, switch_tab } from '../../../../kit'
 import { g, as_list, is_record } from '../../../../App'
 import { currency_part } from '../../../../common/shared/currency'
 import type { Coupon } from '../../../../common/coupons/coupon'
+import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
 
 export default definePage({
@@ -26,12 +27,7 @@ export default definePage({
 
   /** The gate: signed out only the sign-in dialog shows; a phone to bind replaces the page with sign-in. */
   init() {
-    const user = g.get_user_info(this, 'init')
-    if (!user) return
-    if (g.user_is_need_login(user)) {
-      redirect_to('/pages/login/login?event_callback=init')
-      return
-    }
+    if (!sign_in_gate(this, 'init', { open: 'replace' })) return
     this.get_data_list()
   },
 

@@ -4,7 +4,7 @@
 import { definePage, navigate_to, preview_image } from '../../../../kit'
 import { g, is_record } from '../../../../App'
 import { record_part } from '../../../../common/records/record'
-import { ask_bind_phone } from '../../../../common/shared/bind-phone'
+import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const record_or_null = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, any>) : null)
@@ -54,13 +54,9 @@ export default definePage({
     this.init()
   },
 
-  async init() {
-    const user = g.get_user_info(this, 'init')
+  init() {
+    const user = sign_in_gate(this, 'init', { open: 'ask', to_bind: (user) => this.set_user_base(user) })
     if (!user) return
-    if (g.user_is_need_login(user)) {
-      await ask_bind_phone(() => this.set_user_base(user))
-      return
-    }
     this.set_user_base(user)
     return this.get_data()
   },

@@ -3,7 +3,7 @@
 import { definePage, navigate_to } from '../../../../kit'
 import { g, is_record } from '../../../../App'
 import { record_part } from '../../../../common/records/record'
-import { ask_bind_phone } from '../../../../common/shared/bind-phone'
+import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
 export interface NavEntry {
   title?: string
@@ -40,13 +40,8 @@ export default definePage({
     this.init()
   },
 
-  async init() {
-    const user = g.get_user_info(this, 'init')
-    if (!user) return
-    if (g.user_is_need_login(user)) {
-      await ask_bind_phone()
-      return
-    }
+  init() {
+    if (!sign_in_gate(this, 'init', { open: 'ask' })) return
     this.get_data()
   },
 

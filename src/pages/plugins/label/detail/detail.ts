@@ -5,6 +5,7 @@ import { params_part } from '../../../../common/shared/params'
 import { currency_part } from '../../../../common/shared/currency'
 import { list_part } from '../../../../common/lists/pager'
 import { sort_toggle, type SortItem } from '../../../../common/lists/sort'
+import { record_part } from '../../../../common/records/record'
 
 export interface LabelRecord {
   id?: number | string
@@ -34,18 +35,34 @@ export function label_sort_list(): SortItem[] {
 }
 
 export default definePage({
-  // the label's goods, once the label is there; an empty later page ends the list
-  uses: [params_part(), currency_part(), list_part<LabelGoods>({
-    plugin: 'label',
-    controller: 'index',
-    action: 'detailgoodslist',
-    filters: (page) => ({ id: page.data.params?.id || 0, ov: page.data.search_nav_sort_value }),
-    loading: true,
-    login_check: false,
-    empty_ends: true,
-    ready: (page) => !!page.data.label,
-    init: false,
-  })],
+  uses: [
+    params_part(),
+    currency_part(),
+    // the label's goods, once the label is there; an empty later page ends the list
+    list_part<LabelGoods>({
+      plugin: 'label',
+      controller: 'index',
+      action: 'detailgoodslist',
+      filters: (page) => ({ id: page.data.params?.id || 0, ov: page.data.search_nav_sort_value }),
+      loading: true,
+      login_check: false,
+      empty_ends: true,
+      ready: (page) => !!page.data.label,
+      init: false,
+    }),
+    // the label above them
+    record_part({
+      slot: 'head',
+      request: (page) => ({ plugin: 'label', controller: 'index', action: 'detailinit', data: { id: page.data.params?.id || 0 }, loading: true }),
+      refused_toast: true,
+      on_ok: (page, data) => page.label_handle(data?.label || null),
+      after(page, result) {
+        g.page_share_handle(page.data.share_info)
+        // every show starts the goods again from page 1
+        if (result === 'ok') page.get_data_list(1)
+      },
+    }),
+  ],
 
   data: () => ({
     label: null as LabelRecord | null,
@@ -59,47 +76,23 @@ export default definePage({
     this.get_data()
   },
 
-  label_id(): string | number {
-    return this.data.params?.id || 0
-  },
-
-  async get_data() {
-    const res = await g.api_request({
-      plugin: 'label',
-      controller: 'index',
-      action: 'detailinit',
-      data: { id: this.label_id() },
-      loading: true,
-      login_check: false,
-    })
-    if (res.status === 'failed') {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
+  label_handle(label: LabelRecord | null) {
+    if (!label) {
+      this.setData({ label: null, data_list_loding_status: 0, data_list_loding_msg: '标签数据不存在' })
       return
     }
-    if (res.status === 'ok') {
-      const label: LabelRecord | null = res.data?.label || null
-      if (!label) {
-        this.setData({ label: null, data_list_loding_status: 0, data_list_loding_msg: '标签数据不存在' })
-      } else {
-        this.setData({
-          label,
-          data_list_loding_status: 1,
-          data_list_loding_msg: '',
-          share_info: {
-            title: label.seo_title || label.name,
-            desc: label.seo_desc,
-            path: '/pages/plugins/label/detail/detail',
-            query: 'id=' + label.id,
-          },
-        })
-        if (label.name) set_navigation_bar_title(label.name)
-      }
-    } else {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg })
-    }
-    g.page_share_handle(this.data.share_info)
-    // every show starts the goods again from page 1
-    if (res.status === 'ok') this.get_data_list(1)
+    this.setData({
+      label,
+      data_list_loding_status: 1,
+      data_list_loding_msg: '',
+      share_info: {
+        title: label.seo_title || label.name,
+        desc: label.seo_desc,
+        path: '/pages/plugins/label/detail/detail',
+        query: 'id=' + label.id,
+      },
+    })
+    if (label.name) set_navigation_bar_title(label.name)
   },
 
   nav_sort_event(index?: number) {

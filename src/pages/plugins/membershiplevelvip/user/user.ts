@@ -4,7 +4,7 @@ import { definePage, navigate_to, preview_image, redirect_to, set_storage_sync, 
 import { g, is_record } from '../../../../App'
 import { record_defaults } from '../../../../common/records/record'
 import { load_vip } from '../../../../common/user-centre/vip-load'
-import { ask_bind_phone } from '../../../../common/shared/bind-phone'
+import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
 export type VipButton = '开通会员' | '续费会员' | '连续开通'
 
@@ -54,14 +54,10 @@ export default definePage({
     this.get_data()
   },
 
-  async init() {
-    const user = g.get_user_info(this, 'init')
+  init() {
+    // an account that must bind its phone is shown once it has answered the question
+    const user = sign_in_gate(this, 'init', { open: 'ask', to_bind: (user) => this.take_user(user) })
     if (!user) return
-    if (g.user_is_need_login(user)) {
-      await ask_bind_phone()
-      this.take_user(user)
-      return
-    }
     this.take_user(user)
     return this.get_data()
   },

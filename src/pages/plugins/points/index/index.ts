@@ -4,7 +4,7 @@ import { definePage, navigate_to, preview_image, set_navigation_bar_title, share
 import { g, is_record, type ShareInfo, type User } from '../../../../App'
 import { currency_part } from '../../../../common/shared/currency'
 import { record_part } from '../../../../common/records/record'
-import { ask_bind_phone } from '../../../../common/shared/bind-phone'
+import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
 export interface ExchangeOffer {
   goods?: { goods_url?: string; images?: string; title?: string; price?: string | number; [key: string]: any } | null
@@ -63,11 +63,9 @@ export default definePage({
 
   /** "立即登录": the app's sign-in gate; an account that must bind a phone is asked to. */
   login_event() {
-    const user = g.get_user_info(this, 'login_event')
-    if (user && g.user_is_need_login(user)) {
-      void ask_bind_phone()
-    }
-    this.setData({ user: user || null })
+    // the account is shown as signed in also while it is asked to bind its phone
+    sign_in_gate(this, 'login_event', { open: 'ask' })
+    this.setData({ user: g.get_user_cache_info() || null })
   },
 
   /** Only an avatar of the user's own is previewed, not the default picture. */

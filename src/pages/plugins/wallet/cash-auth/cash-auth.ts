@@ -6,6 +6,7 @@ import { g, is_record, SERVER_ERROR } from '../../../../App'
 import { load_record, record_defaults } from '../../../../common/records/record'
 import { code_digits, send_code, VERIFY_FREE_TEXT } from '../../../../common/forms/verify-send'
 import { can_cash, money_text, type Wallet } from '../../../../common/user-centre/wallet'
+import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
 export interface CheckAccount {
   field: string
@@ -46,15 +47,8 @@ export default definePage({
   },
 
   init() {
-    const user = g.get_user_info(this, 'init')
-    if (!user) {
-      this.setData({ data_list_loding_status: 0 })
-      return
-    }
-    if (g.user_is_need_login(user)) {
-      redirect_to('/pages/login/login?event_callback=init')
-      return
-    }
+    const user = sign_in_gate(this, 'init', { open: 'replace', signed_out: () => this.setData({ data_list_loding_status: 0 }) })
+    if (!user) return
     this.get_data()
   },
 

@@ -10,6 +10,7 @@ import { form_upload_part } from '../../../../common/forms/form-upload'
 import { load_record, record_defaults } from '../../../../common/records/record'
 import { amount_number, money_text, type Wallet } from '../../../../common/user-centre/wallet'
 import { read_amount } from '../../../../kit/form/amount-text'
+import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
 export interface BankCard {
   bankCardNo?: string
@@ -70,16 +71,12 @@ export default definePage({
   },
 
   init() {
-    const user = g.get_user_info(this, 'init')
-    if (!user) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '请先授权用户信息' })
-      return
-    }
-    if (g.user_is_need_login(user)) {
-      redirect_to('/pages/login/login?event_callback=init')
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '请先绑定手机号码' })
-      return
-    }
+    const user = sign_in_gate(this, 'init', {
+      open: 'replace',
+      signed_out: () => this.setData({ data_list_loding_status: 2, data_list_loding_msg: '请先授权用户信息' }),
+      to_bind: () => this.setData({ data_list_loding_status: 2, data_list_loding_msg: '请先绑定手机号码' }),
+    })
+    if (!user) return
     this.get_data()
   },
 

@@ -4,6 +4,7 @@
 import { definePage, redirect_to, set_storage_sync } from '../../../../kit'
 import { g } from '../../../../App'
 import { params_part } from '../../../../common/shared/params'
+import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
 export default definePage({
   uses: [params_part()],
@@ -23,8 +24,7 @@ export default definePage({
   },
 
   init() {
-    const user = g.get_user_info(this, 'init')
-    if (user && g.user_is_need_login(user)) redirect_to('/pages/login/login?event_callback=init')
+    sign_in_gate(this, 'init', { open: 'replace' })
   },
 
   recharge_money_value_input_event(value: unknown) {

@@ -4,7 +4,7 @@ import { definePage, navigate_to } from '../../../../kit'
 import { g, is_record } from '../../../../App'
 import { record_part } from '../../../../common/records/record'
 import { money_text, wallet_fields, type Wallet, type WalletNav } from '../../../../common/user-centre/wallet'
-import { ask_bind_phone } from '../../../../common/shared/bind-phone'
+import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
 export default definePage({
   uses: [
@@ -32,13 +32,8 @@ export default definePage({
     g.page_share_handle()
   },
 
-  async init() {
-    const user = g.get_user_info(this, 'init')
-    if (!user) return
-    if (g.user_is_need_login(user)) {
-      await ask_bind_phone()
-      return
-    }
+  init() {
+    if (!sign_in_gate(this, 'init', { open: 'ask' })) return
     this.get_data()
   },
 
