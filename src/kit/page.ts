@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { attach_life, type PageLife } from './page-life'
 
 export type Query = Record<string, string>
 
@@ -22,8 +23,8 @@ export const HOOK_NAMES: readonly (keyof PageHooks)[] = [
 ]
 const HOOKS = new Set<string>(HOOK_NAMES)
 
-/** What every page instance carries beside its own methods. */
-export interface PageBase<D extends object> {
+/** What every page instance carries beside its own methods; its locks, timers and kept values are `PageLife`'s. */
+export interface PageBase<D extends object> extends PageLife {
   data: D
   /** Merge a patch of the page's own fields into the data record. */
   setData(patch: Partial<D>): void
@@ -196,5 +197,6 @@ export function create_instance(def: PageDefinition, route: string, options: Que
     for (const [key, value] of Object.entries(patch)) instance.data[key] = value
   }
   instance.set_path = (path: string, value: unknown) => set_path(instance.data, path, value)
+  attach_life(instance)
   return instance as PageInstance
 }

@@ -1,5 +1,6 @@
 import { shallowReactive, markRaw, type Component } from 'vue'
 import { create_instance, type PageDefinition, type PageInstance, type Query } from './page'
+import { end_life } from './page-life'
 import type { Host } from './host'
 import type { EarlyRequest } from './early'
 
@@ -358,6 +359,8 @@ export class PageStack {
 
   private close(entry: StackEntry): void {
     this.call(entry, 'onUnload')
+    // what the page left running ends with it, after its own unload
+    end_life(entry.instance)
     if (this.tabs.get(entry.path) === entry) this.tabs.delete(entry.path)
   }
 

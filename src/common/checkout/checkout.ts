@@ -136,8 +136,6 @@ export function payment_list_data(list: unknown, payment_id: number | string): P
   return (Array.isArray(list) ? list : []).map((m) => ({ ...m, selected: chosen && String(m.id) === String(payment_id) ? 1 : 0 }))
 }
 
-const requests = new WeakMap<object, number>()
-
 /** The core and the offers, with the endpoints of one checkout. */
 export function checkout_part(options: CheckoutOptions) {
   const endpoint = (which: Endpoint): ApiOptions => ({ controller: which.controller, action: which.action, plugin: which.plugin })
@@ -198,14 +196,15 @@ export function checkout_part(options: CheckoutOptions) {
       this.setData({ data_list_loding_status: 1 })
       this.write_choices()
       if (with_offers) merge_offer_fields(this)
-      const seq = (requests.get(this) ?? 0) + 1
-      requests.set(this, seq)
+      // the reply of an earlier confirmation is stale once another has been asked for
+      const latest = this.keep('checkout_confirm', () => ({ seq: 0 }))
+      const seq = ++latest.seq
       const res = await g.api_request({ ...endpoint(options.confirm), data: this.data.params, loading: true, login_check: false, toast: false })
       if (res.status === 'ok' && Number(res.data?.is_order_submit) === 1) {
         this.buy_submit_response_handle(res.data)
         return
       }
-      if (requests.get(this) !== seq) return
+      if (latest.seq !== seq) return
       if (res.status === 'failed') {
         this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
         g.showToast(res.msg)

@@ -73,9 +73,6 @@ function list_at(page: ReceiptPage, path: string): Coupon[] {
   return as_list<Coupon>(value)
 }
 
-// a receipt runs from its tap to its reply; taps meanwhile send nothing
-const receiving = new WeakSet<object>()
-
 export function coupon_receipt_part(options: CouponReceiptOptions) {
   return definePart({
     data: () => ({
@@ -97,11 +94,10 @@ export function coupon_receipt_part(options: CouponReceiptOptions) {
       if (options.first === 'card' && !receivable()) return
       if (!sign_in_gate(this, 'coupon_receive_event')) return
       if (options.first === 'gate' && !receivable()) return
-      if (receiving.has(this)) return
-      receiving.add(this)
-      const res = await g.api_request({ plugin: 'coupon', controller: 'coupon', action: 'receive', data: { coupon_id: id }, loading: '处理中...' })
-      receiving.delete(this)
-      if (res.status !== 'ok') return
+      // a receipt runs from its tap to its reply; taps meanwhile send nothing
+      const res = await this.lock('coupon_receive', () =>
+        g.api_request({ plugin: 'coupon', controller: 'coupon', action: 'receive', data: { coupon_id: id }, loading: '处理中...' }))
+      if (res?.status !== 'ok') return
       g.showToast(res.msg, 'success')
       const base = options.base(this)
       if (!base || Number(base.is_repeat_receive) === 1) return

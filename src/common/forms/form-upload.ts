@@ -51,13 +51,6 @@ function upload_body(data: unknown): Record<string, any> | null {
 
 export function form_upload_part(options: FormUploadOptions) {
   const limit = options.limit ?? 3
-  // targets with a chain under way, per page
-  const running = new WeakMap<object, Set<string>>()
-  const chains = (page: object) => {
-    let set = running.get(page)
-    if (!set) running.set(page, (set = new Set()))
-    return set
-  }
 
   /** a named field's name, or null when the tap carries none */
   const field_name = (target: UploadTarget): string | null =>
@@ -108,15 +101,12 @@ export function form_upload_part(options: FormUploadOptions) {
       }
       if (options.kind === 'lines') fill_lines(page)
       const key = options.kind === 'lines' ? String(line_of(target)) : String(target ?? '')
-      if (chains(this).has(key)) return
-      chains(this).add(key)
-      try {
+      // one chain at a time for each target
+      await this.lock('form_upload:' + key, async () => {
         const chosen = await choose_image({ count: options.count })
         const files = chosen?.tempFilePaths ?? []
         if (files.length > 0) await this.upload_one_by_one(target, files, 0, files.length)
-      } finally {
-        chains(this).delete(key)
-      }
+      })
     },
 
     /** Uploads file `index` of `count`, stores its address, then goes on with the next one. */

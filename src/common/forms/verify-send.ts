@@ -4,6 +4,7 @@
 // also after the page is left, and only one runs at a time, because the button and the pop-up's
 // "确认" stay disabled while sending and counting down. Pages without the captcha (the withdrawal's
 // security code, the sign-in page's forms) send through `send_code`, with the same button and count-down.
+import type { PageLife } from '../../kit'
 import { g, SERVER_ERROR, type ApiOptions } from '../../App'
 
 export interface VerifyData {
@@ -45,7 +46,7 @@ interface VerifyPage {
 /** The code button's fields. */
 export type ButtonData = Pick<VerifyData, 'verify_submit_text' | 'verify_loading' | 'verify_disabled'>
 
-interface ButtonPage {
+interface ButtonPage extends Pick<PageLife, 'keep'> {
   data: ButtonData & { sec?: number }
 }
 
@@ -66,7 +67,9 @@ export function open_captcha(page: VerifyPage): void {
   page.data.popup_image_verify_status = true
 }
 
-const countdowns = new WeakMap<object, ReturnType<typeof setInterval>>()
+// the count-down's interval: not one of the page's timers, as it runs out by itself, also once the page is closed
+const countdown_of = (page: Pick<PageLife, 'keep'>) =>
+  page.keep('verify_countdown', () => ({ timer: undefined as ReturnType<typeof setInterval> | undefined }))
 
 /**
  * Counts down from `total` (default the page's `sec`): each second the button shows the seconds left,
@@ -75,14 +78,14 @@ const countdowns = new WeakMap<object, ReturnType<typeof setInterval>>()
  */
 export function start_countdown(page: ButtonPage, total: number = page.data.sec ?? 60): void {
   const d = page.data
-  const running = countdowns.get(page)
-  if (running) clearInterval(running)
+  const countdown = countdown_of(page)
+  if (countdown.timer) clearInterval(countdown.timer)
   const started = Date.now()
   let left = total
   const timer = setInterval(() => {
     if (left <= 1) {
       clearInterval(timer)
-      countdowns.delete(page)
+      countdown.timer = undefined
       d.verify_submit_text = VERIFY_FREE_TEXT
       d.verify_disabled = false
       return
@@ -90,13 +93,14 @@ export function start_countdown(page: ButtonPage, total: number = page.data.sec 
     left = Math.max(1, Math.min(left - 1, total - Math.round((Date.now() - started) / 1000)))
     d.verify_submit_text = '剩余 ' + left + ' 秒'
   }, 1000)
-  countdowns.set(page, timer)
+  countdown.timer = timer
 }
 
 /** Ends the page's count-down where it stands (the sign-in page once signed in); the button keeps its text. */
-export function stop_countdown(page: object): void {
-  clearInterval(countdowns.get(page))
-  countdowns.delete(page)
+export function stop_countdown(page: Pick<PageLife, 'keep'>): void {
+  const countdown = countdown_of(page)
+  clearInterval(countdown.timer)
+  countdown.timer = undefined
 }
 
 /**
@@ -105,7 +109,7 @@ export function stop_countdown(page: object): void {
  * or no reply frees the button, empties the captcha and shows a new picture in the open pop-up.
  */
 export async function send_verify(
-  page: VerifyPage,
+  page: VerifyPage & Pick<PageLife, 'keep'>,
   request: { action: string; data: Record<string, unknown>; target?: string; empty_text?: string },
 ): Promise<boolean> {
   const d = page.data

@@ -1,12 +1,12 @@
 // The lists of the signed-in customer's own records (messages, consumption credit, footprints, favourites,
 // questions): signed out, the list shows its empty state beside the sign-in dialog; an account that must
 // still bind its phone opens the sign-in page, which calls `init` again once the customer is back.
-import { definePart, redirect_to, show_modal } from '../../kit'
+import { definePart, redirect_to, show_modal, type PageLife } from '../../kit'
 import { g } from '../../App'
 import { list_part, remove_row, type ListData, type ListPartOptions } from './pager'
 import { currency_part } from '../shared/currency'
 
-interface OwnListPage {
+interface OwnListPage extends Pick<PageLife, 'lock'> {
   data: ListData
   setData(patch: Record<string, unknown>): void
 }
@@ -69,9 +69,6 @@ export function goods_rows_list<T extends GoodsRow = GoodsRow>(controller: strin
   })
 }
 
-// a removal runs from its dialog to its reply; taps meanwhile are ignored
-const removing = new WeakSet<object>()
-
 /**
  * Removes the row whose `key` is `id` once the customer confirms `question`; the row is found by that id
  * when the reply comes, whatever changed in the list meanwhile. The last row gone leaves the empty state.
@@ -86,9 +83,9 @@ export async function remove_own_row(
     login_check?: boolean
   },
 ): Promise<void> {
-  if (id === undefined || id === null || id === '' || removing.has(page)) return
-  removing.add(page)
-  try {
+  if (id === undefined || id === null || id === '') return
+  // a removal runs from its dialog to its reply; taps meanwhile are ignored
+  await page.lock('own_row_remove', async () => {
     const answer = await show_modal({ title: '温馨提示', content: options.question, confirmText: '确认', cancelText: '不了' })
     if (!answer.confirm) return
     const { action, controller, plugin, data, login_check } = options
@@ -99,7 +96,5 @@ export async function remove_own_row(
     } else if (res.status === 'refused' && res.signed_out) {
       g.showToast('提交失败，请重试！')
     }
-  } finally {
-    removing.delete(page)
-  }
+  })
 }

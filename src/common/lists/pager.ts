@@ -1,7 +1,7 @@
 // The paging every list page shares: `data_page` is the next page to ask for, a reply with rows replaces
 // the list on page 1 and appends after it, and the end line stops every load that is not forced.
 import { g, type ApiOptions } from '../../App'
-import { definePart, stop_pull_down_refresh, type Part, type Query } from '../../kit'
+import { definePart, stop_pull_down_refresh, type PageLife, type Part, type Query } from '../../kit'
 
 export interface ListData<T = any> {
   data_list: T[]
@@ -49,24 +49,23 @@ export interface PagerOptions<T = any> extends Omit<ApiOptions, 'data'> {
 
 export type PagerResult = 'loaded' | 'empty' | 'refused' | 'failed' | 'skipped'
 
-interface Pageable {
+interface Pageable extends Pick<PageLife, 'keep'> {
   data: ListData
 }
 
 // One load at a time per page: an unforced load asked while one is under way is dropped, and a forced load
 // makes the reply of the load before it stale, so no page is ever appended twice.
-const in_flight = new WeakMap<object, { seq: number; busy: boolean }>()
+const in_flight = (page: Pick<PageLife, 'keep'>) => page.keep('list_load', () => ({ seq: 0, busy: false }))
 
 /** Whether a page's list request is under way. */
-export function list_busy(page: object): boolean {
-  return in_flight.get(page)?.busy ?? false
+export function list_busy(page: Pick<PageLife, 'keep'>): boolean {
+  return in_flight(page).busy
 }
 
 export async function load_list(page: Pageable, is_mandatory: unknown, options: PagerOptions): Promise<PagerResult> {
   const forced = !!is_mandatory
   const d = page.data
-  const state = in_flight.get(page) ?? { seq: 0, busy: false }
-  in_flight.set(page, state)
+  const state = in_flight(page)
   if (!forced && (d.data_bottom_line_status || state.busy)) {
     if (d.data_bottom_line_status) stop_pull_down_refresh()
     return 'skipped'
@@ -142,7 +141,7 @@ export interface TabData {
 }
 
 /** What the options' callbacks see of the page. */
-export interface ListPage<T = any> {
+export interface ListPage<T = any> extends Pick<PageLife, 'keep'> {
   data: ListData<T> & ListState & Partial<TabData> & Record<string, any>
   setData(patch: Record<string, unknown>): void
   get_data_list(is_mandatory?: unknown): Promise<PagerResult>

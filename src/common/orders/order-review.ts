@@ -47,8 +47,6 @@ function filled<T>(list: T[], lines: number, neutral: () => T, line: number, val
   return out
 }
 
-const back_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
-
 /** The review form: its record (loaded by `init`), the per-line lists, the checks and the save. */
 export function order_review_part(options: OrderReviewOptions) {
   return definePart({
@@ -84,10 +82,6 @@ export function order_review_part(options: OrderReviewOptions) {
       form_images_list: [] as string[][],
       form_button_disabled: false,
     }),
-
-    onUnload() {
-      clearTimeout(back_timers.get(this))
-    },
 
     init() {
       return this.get_data()
@@ -154,7 +148,7 @@ export function order_review_part(options: OrderReviewOptions) {
       })
       if (res.status === 'ok') {
         g.showToast(res.msg, 'success')
-        back_timers.set(this, setTimeout(() => navigate_back(), BACK_DELAY))
+        this.timer('review_back', BACK_DELAY, () => navigate_back())
         return
       }
       this.setData({ form_button_disabled: false })

@@ -1,7 +1,7 @@
 // The actions on one order of a list that are asked first in "温馨提示" ("确认" / "不了"): cancel, receipt
 // and delete. One request at a time per action and page: taps on the same action meanwhile are ignored.
 // The page changes its row, found by the id, once the reply comes; a refusal only shows its message.
-import { show_modal } from '../../kit'
+import { show_modal, type PageLife } from '../../kit'
 import { g } from '../../App'
 import type { NavStatusItem } from '../lists/pager'
 
@@ -23,14 +23,12 @@ export const ORDER_TABS: NavStatusItem[] = [
   { name: '已失效', value: '5,6' },
 ]
 
-const acting = new WeakMap<object, Set<string>>()
-
 /**
  * Asks, sends `action` of `controller` (of `plugin`) with the order's `id`, and on success runs `done`
  * with the id before the backend's message shows with the success icon.
  */
 export async function order_row_action(
-  page: object,
+  page: Pick<PageLife, 'lock'>,
   name: OrderActionName,
   id: unknown,
   endpoint: { controller: string; plugin?: string },
@@ -38,18 +36,12 @@ export async function order_row_action(
 ): Promise<void> {
   const key = String(id ?? '')
   if (key === '') return
-  const running = acting.get(page) ?? new Set<string>()
-  acting.set(page, running)
-  if (running.has(name)) return
-  running.add(name)
-  try {
+  await page.lock('order_action:' + name, async () => {
     const answer = await show_modal({ title: '温馨提示', content: ORDER_QUESTIONS[name], confirmText: '确认', cancelText: '不了' })
     if (!answer.confirm) return
     const res = await g.api_request({ ...endpoint, action: name, data: { id: key }, loading: '处理中...', login_check: false })
     if (res.status !== 'ok') return
     done(key)
     g.showToast(res.msg, 'success')
-  } finally {
-    running.delete(name)
-  }
+  })
 }

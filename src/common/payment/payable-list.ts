@@ -59,9 +59,6 @@ export function take_bare_id(): string | null {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : null
 }
 
-// an action runs from its question to its reply; taps meanwhile are ignored
-const acting = new WeakSet<object>()
-
 export function payable_list(options: PayableListOptions) {
   return definePart({
     uses: [
@@ -123,9 +120,9 @@ export function payable_list(options: PayableListOptions) {
     async record_action(name: 'cancel' | 'delete', id: unknown): Promise<void> {
       const endpoint = name === 'cancel' ? options.cancel : options.delete
       const key = String(id ?? '')
-      if (!endpoint || key === '' || acting.has(this)) return
-      acting.add(this)
-      try {
+      if (!endpoint || key === '') return
+      // an action runs from its question to its reply; taps meanwhile are ignored
+      await this.lock('record_action', async () => {
         const content = name === 'cancel' ? '取消后不可恢复，确定继续吗?' : '删除后不可恢复，确定继续吗?'
         const answer = await show_modal({ title: '温馨提示', content, confirmText: '确认', cancelText: '不了' })
         if (!answer.confirm) return
@@ -134,9 +131,7 @@ export function payable_list(options: PayableListOptions) {
         if (name === 'cancel') this.row_change(key, { status: 2, status_name: '已取消' })
         else this.row_remove(key)
         g.showToast(res.msg, 'success')
-      } finally {
-        acting.delete(this)
-      }
+      })
     },
   })
 }

@@ -106,9 +106,6 @@ export function take_order_handoff(): PendingPayment | null {
   return { ids: String(ids), payment_id: value.payment_id }
 }
 
-// one payment at a time per page: from the request to the payment service's answer
-const paying = new WeakSet<object>()
-
 export function payment_part(options: PaymentOptions) {
   const ids_field = options.ids_field ?? 'ids'
   const types = options.types ?? ORDER_PAYMENT_TYPES
@@ -177,15 +174,15 @@ export function payment_part(options: PaymentOptions) {
     },
 
     async pay_handle(ids: string): Promise<void> {
-      if (paying.has(this)) return
+      // one payment at a time: from the request to the payment service's answer
+      if (this.locked('payment')) return
       const page = this as unknown as PayPage
       const chosen = this.data.payment_id
       if (options.method_in_list !== false && !(this.data.payment_list ?? []).some((m) => whole(m?.id) === chosen && chosen !== 0)) {
         g.showToast('支付方式有误')
         return
       }
-      paying.add(this)
-      try {
+      await this.lock('payment', async () => {
         const res = await g.api_request({
           controller: options.controller,
           action: options.action,
@@ -234,9 +231,7 @@ export function payment_part(options: PaymentOptions) {
           default:
             g.showToast('支付类型有误')
         }
-      } finally {
-        paying.delete(this)
-      }
+      })
     },
   })
 }

@@ -87,9 +87,6 @@ export function stats_part(options: { plugin: string; profit: Omit<StatsItem, 'v
 
 const text_or_null = (v: unknown): string | null => (given(v) ? String(v) : null)
 
-// a poster is drawn from the tap to the reply; taps meanwhile are ignored
-const drawing = new WeakSet<object>()
-
 /** The poster page: `poster` false for a page that offers only the QR code and the link. */
 export function poster_part(options: { plugin: string; poster: boolean }) {
   return definePart({
@@ -133,16 +130,14 @@ export function poster_part(options: { plugin: string; poster: boolean }) {
     },
 
     async poster_refresh_event(): Promise<void> {
-      if (!options.poster || drawing.has(this)) return
-      drawing.add(this)
-      try {
+      if (!options.poster) return
+      // a poster is drawn from the tap to the reply; taps meanwhile are ignored
+      await this.lock('poster_refresh', async () => {
         const res = await g.api_request({ plugin: options.plugin, controller: 'poster', action: 'refresh', data: {}, loading: '处理中...' })
         if (res.status !== 'ok') return
         this.setData({ user_share_poster: text_or_null(res.data) ?? this.data.user_share_poster })
         g.showToast(res.msg, 'success')
-      } finally {
-        drawing.delete(this)
-      }
+      })
     },
 
     images_show_event(src: unknown) {

@@ -3,7 +3,7 @@
 // a transport failure shows state 2 and its toast; a code-0 reply without the record the page needs is a
 // failure too ("服务器请求出错"), never an empty screen; a reply to a load that a later load has overtaken is
 // dropped. The pull-down is stopped by the request helper in every outcome.
-import { definePart } from '../../kit'
+import { definePart, type PageLife } from '../../kit'
 import { g, is_record, SERVER_ERROR, type ApiOptions, type ApiResult } from '../../App'
 import { params_part } from '../shared/params'
 
@@ -18,7 +18,7 @@ export function record_defaults(): RecordData {
   return { data_list_loding_status: 1, data_list_loding_msg: '', data_bottom_line_status: false }
 }
 
-interface RecordPage {
+interface RecordPage extends Pick<PageLife, 'keep'> {
   data: RecordData & Record<string, any>
   setData(patch: Record<string, unknown>): void
 }
@@ -56,14 +56,12 @@ export function has_fields(value: unknown, ...fields: string[]): value is Record
 
 export type RecordResult = 'ok' | 'refused' | 'failed' | 'stale'
 
-const loads = new WeakMap<object, number>()
-
 export async function load_record<P extends RecordPage>(page: P, options: RecordOptions<P>): Promise<RecordResult> {
-  const seq = (loads.get(page) ?? 0) + 1
-  loads.set(page, seq)
+  const loads = page.keep('record_loads', () => ({ seq: 0 }))
+  const seq = ++loads.seq
   if (options.loading_state) page.setData({ data_list_loding_status: 1 })
   const res = await g.api_request({ ...options.request(page), login_check: !!options.login_check, toast: false })
-  if (loads.get(page) !== seq) return 'stale'
+  if (loads.seq !== seq) return 'stale'
   const bottom = options.slot === 'head' ? {} : { data_bottom_line_status: false }
   if (res.status === 'failed') {
     page.setData({ ...bottom, data_list_loding_status: 2, data_list_loding_msg: res.msg })

@@ -74,13 +74,6 @@ function front_defaults() {
 }
 
 export function home_core_part(options: HomeCoreOptions) {
-  // the show's timer of each page instance, which nothing draws
-  const show_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
-  const stop_show_timer = (page: object) => {
-    const timer = show_timers.get(page)
-    if (timer !== undefined) clearTimeout(timer)
-    show_timers.delete(page)
-  }
   const show = options.show
   return definePart({
     data: front_defaults,
@@ -90,20 +83,14 @@ export function home_core_part(options: HomeCoreOptions) {
       this.init()
       this.init_config()
       g.getUserVip()
-      stop_show_timer(this)
-      show_timers.set(this, setTimeout(() => {
-        show_timers.delete(this)
+      this.timer('front_show', 1500, () => {
         this.setData({ vip: g.data.userVip })
         if (show.user) this.setData({ user: g.get_user_info() || null })
-      }, 1500))
+      })
     },
 
     onHide() {
-      if (show && show.user) stop_show_timer(this)
-    },
-
-    onUnload() {
-      if (show && show.user) stop_show_timer(this)
+      if (show && show.user) this.clear_timer('front_show')
     },
 
     // a page with its own show has its own pull-down too

@@ -9,9 +9,6 @@ export interface AnswerForm {
   content?: string
 }
 
-/** the move to my questions after a successful submission */
-const timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
-
 export default definePage({
   data: () => ({
     /** 0 shows the form; 2 while no one is signed in */
@@ -22,10 +19,6 @@ export default definePage({
   onShow() {
     this.init()
     g.page_share_handle()
-  },
-
-  onUnload() {
-    clearTimeout(timers.get(this))
   },
 
   init() {
@@ -50,7 +43,7 @@ export default definePage({
     if (res.status === 'ok') {
       g.showToast(res.msg, 'success')
       // the button stays disabled until the form has made way for my questions
-      timers.set(this, setTimeout(() => redirect_to('/pages/user-answer-list/user-answer-list'), 2000))
+      this.timer('to_answers', 2000, () => redirect_to('/pages/user-answer-list/user-answer-list'))
       return
     }
     this.setData({ form_submit_loading: false })

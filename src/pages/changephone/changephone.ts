@@ -7,9 +7,6 @@ import {
 
 // the app object's services, taken when used
 
-// one check of a six-digit code at a time
-const checking = new WeakSet<object>()
-
 export default definePage({
   data: () => ({
     phone: '',
@@ -45,16 +42,15 @@ export default definePage({
     const code = code_digits(value)
     const was = this.data.code
     this.setData({ code })
-    if (code.length !== 6 || was === code || checking.has(this)) return
-    checking.add(this)
-    const res = await g.api_request({
+    if (code.length !== 6 || was === code) return
+    // one check of a six-digit code at a time
+    const res = await this.lock('code_check', () => g.api_request({
       action: 'editPhone1',
       controller: 'user',
       data: { phone: this.data.phone, smscode: code },
       login_check: false,
-    })
-    checking.delete(this)
-    if (res.status === 'ok') await navigate_to('/pages/changephone2/changephone2')
+    }))
+    if (res?.status === 'ok') await navigate_to('/pages/changephone2/changephone2')
   },
 
   /** A tap on a box: only the cursor box gives the keyboard back. */

@@ -15,8 +15,6 @@ function is_yes(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
-const submitting = new WeakSet<object>()
-
 export default definePage({
   data: () => ({
     mobile: '',
@@ -83,30 +81,28 @@ export default definePage({
       g.showToast('验证码不能为空！')
       return
     }
-    if (submitting.has(this)) return
-    submitting.add(this)
+    // one submission at a time; once the checked number has changed, the page takes no other
+    const changed = this.keep('phone_changed', () => ({ value: false }))
+    if (changed.value) return
     const checked = this.phone_checked()
-    const res = await g.api_request({
+    const res = await this.lock('submit', () => g.api_request({
       action: checked ? 'editPhone2' : 'AppMobileBind',
       controller: 'user',
       data: form,
       login_check: false,
       toast: false,
-    })
+    }))
+    if (!res) return
     if (res.status === 'failed') {
-      submitting.delete(this)
       g.showToast(SERVER_ERROR)
       return
     }
     g.showToast(res.msg)
-    if (res.status !== 'ok') {
-      submitting.delete(this)
-      return
-    }
+    if (res.status !== 'ok') return
     if (checked) {
+      changed.value = true
       this.logout_event()
     } else {
-      submitting.delete(this)
       await navigate_to('/pages/user-tl/user-tl')
     }
   },

@@ -4,7 +4,7 @@
 import {
   definePage, get_current_pages, navigate_back, re_launch, redirect_to, set_navigation_bar_title,
   get_storage_sync, set_storage_sync, keep_storage_sync, show_loading, hide_loading, base64_decode, report_error,
-  type PageInstance, type PhoneNumberAnswer, type Query,
+  type PageInstance, type PageLife, type PhoneNumberAnswer, type Query,
 } from '../../kit'
 import { g, as_list, is_record, SERVER_ERROR, type ApiResult, type Envelope, type FieldRule, type User } from '../../App'
 import { outside_bridge } from './outside'
@@ -54,15 +54,10 @@ interface Inner {
   /** the last choice of form was made before the configuration had arrived */
   chosen_without_config: boolean
   auto_return_set: boolean
-  onekey_running: boolean
-  outside_running: boolean
 }
 
-const inner_of = new WeakMap<object, Inner>()
-function inner(page: object): Inner {
-  let found = inner_of.get(page)
-  if (!found) inner_of.set(page, (found = { chosen_without_config: false, auto_return_set: false, onekey_running: false, outside_running: false }))
-  return found
+function inner(page: PageLife): Inner {
+  return page.keep('login', () => ({ chosen_without_config: false, auto_return_set: false }))
 }
 
 function tap_value(tap: ValueTap): string {
@@ -547,9 +542,8 @@ export default definePage({
       if (msg) g.showToast(String(msg))
       return
     }
-    const state = inner(this)
-    if (state.onekey_running) return
-    state.onekey_running = true
+    // one binding at a time
+    if (this.locked('onekey_bind')) return
     const user = (g.get_user_cache_info() || {}) as User
     const client = this.data.client_value
     const body = {
@@ -565,9 +559,11 @@ export default definePage({
       referrer: launch_referrer(),
       [client + '_unionid']: user[client + '_unionid'] ?? '',
     }
-    show_loading({ title: '处理中...' })
-    const res = await g.api_request({ action: 'onekeyusermobilebind', controller: 'user', data: body, login_check: false, toast: false })
-    state.onekey_running = false
+    const res = await this.lock('onekey_bind', () => {
+      show_loading({ title: '处理中...' })
+      return g.api_request({ action: 'onekeyusermobilebind', controller: 'user', data: body, login_check: false, toast: false })
+    })
+    if (!res) return
     if (res.status === 'failed') {
       hide_loading()
       g.showToast(SERVER_ERROR)
@@ -667,36 +663,34 @@ export default definePage({
       g.showToast('请先同意协议')
       return
     }
-    const state = inner(this)
-    if (state.outside_running) return
-    state.outside_running = true
-    try {
-      const bridge = outside_bridge()
-      const signed = await bridge.login('weixin')
-      if (!signed) return
-      const auth = { ...signed.authResult, platform: 'weixin' }
-      const info = await bridge.get_user_info('weixin')
-      if (!info) return
-      show_loading({ title: '处理中...' })
-      const res = await g.api_request({ plugin: 'thirdpartylogin', controller: 'index', action: 'bind', data: auth, login_check: false, toast: false })
-      if (res.status === 'ok' && res.msg === NEED_BIND_MSG) {
+    // one outside sign-in at a time
+    await this.lock('outside_login', async () => {
+      try {
+        const bridge = outside_bridge()
+        const signed = await bridge.login('weixin')
+        if (!signed) return
+        const auth = { ...signed.authResult, platform: 'weixin' }
+        const info = await bridge.get_user_info('weixin')
+        if (!info) return
+        show_loading({ title: '处理中...' })
+        const res = await g.api_request({ plugin: 'thirdpartylogin', controller: 'index', action: 'bind', data: auth, login_check: false, toast: false })
+        if (res.status === 'ok' && res.msg === NEED_BIND_MSG) {
+          hide_loading()
+          const record = is_record(res.data) ? res.data : {}
+          this.setData({ plugins_thirdpartylogin_user: { ...record, nickname: info.userInfo.nickName, avatar: info.userInfo.avatarUrl } })
+          return
+        }
+        if (res.status === 'ok') {
+          this.user_success_handle(res.body)
+          return
+        }
         hide_loading()
-        const record = is_record(res.data) ? res.data : {}
-        this.setData({ plugins_thirdpartylogin_user: { ...record, nickname: info.userInfo.nickName, avatar: info.userInfo.avatarUrl } })
-        return
+        g.showToast(res.status === 'failed' ? SERVER_ERROR : res.msg)
+      } catch (error) {
+        hide_loading()
+        report_error(error)
       }
-      if (res.status === 'ok') {
-        this.user_success_handle(res.body)
-        return
-      }
-      hide_loading()
-      g.showToast(res.status === 'failed' ? SERVER_ERROR : res.msg)
-    } catch (error) {
-      hide_loading()
-      report_error(error)
-    } finally {
-      state.outside_running = false
-    }
+    })
   },
 
   /** Ties the pending outside account to the account just signed in (its token is already stored). */

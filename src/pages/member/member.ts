@@ -77,9 +77,6 @@ export function sort_privileges(list: unknown): { privileges: Privilege[]; modul
 const quiet = { loading: false, toast: false, login_check: false } as const
 const PLUGIN = 'membershiplevelvip'
 
-// a purchase runs from its request to its reply; taps meanwhile are ignored
-const buying = new WeakSet<object>()
-
 export default definePage({
   data: () => ({
     tabbar: g.tabbar,
@@ -203,9 +200,9 @@ export default definePage({
   async pay() {
     const level = this.data.dataList[this.data.defaultLevel]
     const rule = level?.pay_period_rules?.[this.data.defaultIndex]
-    if (!level || !rule || buying.has(this)) return
-    buying.add(this)
-    try {
+    if (!level || !rule) return
+    // a purchase runs from its request to its reply; taps meanwhile are ignored
+    await this.lock('buy', async () => {
       const res = await g.api_request({
         plugin: PLUGIN, controller: 'buy', action: 'create', data: { opening: text(level.id) + '-' + text(rule.number) }, loading: '去支付', toast: false,
       })
@@ -215,9 +212,7 @@ export default definePage({
       } else if (res.status === 'refused' && !res.signed_out) {
         g.showToast(res.msg)
       }
-    } finally {
-      buying.delete(this)
-    }
+    })
   },
 
   handleRenewal() {

@@ -26,8 +26,6 @@ const RECOGNISED = [
 const filled = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 const non_zero = (v: unknown) => filled(v) && Number(v) !== 0
 
-const back_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
-
 export default definePage({
   uses: [
     decoded_params_part(),
@@ -68,10 +66,6 @@ export default definePage({
   onShow() {
     this.take_location()
     g.page_share_handle()
-  },
-
-  onUnload() {
-    clearTimeout(back_timers.get(this))
   },
 
   init_config() {
@@ -244,7 +238,7 @@ export default definePage({
     const res = await g.api_request({ controller: 'useraddress', action: 'save', data: body, loading: '处理中...' })
     if (res.status === 'ok') {
       g.showToast(res.msg, 'success')
-      back_timers.set(this, setTimeout(() => navigate_back(), BACK_DELAY))
+      this.timer('back', BACK_DELAY, () => navigate_back())
       return
     }
     this.setData({ form_submit_disabled_status: false })

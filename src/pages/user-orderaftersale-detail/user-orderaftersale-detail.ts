@@ -2,7 +2,7 @@
 // parcel) or, without one or after a cancelled one, the form for a new request. The return parcel of a
 // request awaiting its goods is entered in a popup, open from the start when the list's "换货" opened the
 // page.
-import { definePage, navigate_to, preview_image } from '../../kit'
+import { definePage, navigate_to, preview_image, type PageLife } from '../../kit'
 import { as_list, g, is_record } from '../../App'
 import { params_part } from '../../common/shared/params'
 import { record_part } from '../../common/records/record'
@@ -74,12 +74,8 @@ function request_of(value: unknown): AftersaleRequest | null {
   return is_record(value) ? (value as AftersaleRequest) : null
 }
 
-interface Timers {
-  reload?: ReturnType<typeof setTimeout>
-}
-const timers = new WeakMap<object, Timers>()
 // loads whose success fills the amount from what may be refunded: the first, and the one after a new request
-const fill_price = new WeakSet<object>()
+const fill_price = (page: PageLife) => page.keep('fill_price', () => ({ next: false }))
 
 export default definePage({
   uses: [
@@ -111,8 +107,8 @@ export default definePage({
           data_bottom_line_status: true,
           data_list_loding_msg: '',
         }
-        if (fill_price.has(page)) {
-          fill_price.delete(page)
+        if (fill_price(page).next) {
+          fill_price(page).next = false
           patch.form_price = returned ? (returned.refund_price ?? 0) : 0
         }
         page.setData(patch)
@@ -149,16 +145,12 @@ export default definePage({
   }),
 
   onLoad(query) {
-    fill_price.add(this)
+    fill_price(this).next = true
     if (is(query?.is_delivery_popup, 1)) this.setData({ popup_delivery_status: true })
   },
 
   onShow() {
     this.init()
-  },
-
-  onUnload() {
-    clearTimeout(timers.get(this)?.reload)
   },
 
   init() {
@@ -255,14 +247,11 @@ export default definePage({
 
   /** After a success: 1000 ms, then the button again and a new load. */
   reload_later(refill: boolean) {
-    const t = timers.get(this) ?? {}
-    timers.set(this, t)
-    clearTimeout(t.reload)
-    t.reload = setTimeout(() => {
+    this.timer('reload', RELOAD_DELAY, () => {
       this.setData({ form_button_disabled: false })
-      if (refill) fill_price.add(this)
+      if (refill) fill_price(this).next = true
       this.init()
-    }, RELOAD_DELAY)
+    })
   },
 
   async form_submit_event() {

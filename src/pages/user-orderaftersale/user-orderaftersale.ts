@@ -60,9 +60,6 @@ export function row_buttons(row: AftersaleRow): RowButton[] {
 const DETAIL_PAGE = '/pages/user-orderaftersale-detail/user-orderaftersale-detail'
 const missing_id = (value: unknown) => value === undefined || value === null || value === '' || Number(value) === 0
 
-// a cancel runs from its question to its reply; taps meanwhile are ignored
-const cancelling = new WeakSet<object>()
-
 export default definePage({
   uses: [
     params_part(),
@@ -106,9 +103,9 @@ export default definePage({
 
   /** "取消": asked first; the row of the tapped id becomes cancelled in place when the reply comes. */
   async cancel_event(id: unknown) {
-    if (id === undefined || id === null || id === '' || cancelling.has(this)) return
-    cancelling.add(this)
-    try {
+    if (id === undefined || id === null || id === '') return
+    // a cancel runs from its question to its reply; taps meanwhile are ignored
+    await this.lock('cancel', async () => {
       const answer = await show_modal({ title: '温馨提示', content: '取消后不可恢复，确定继续吗?', confirmText: '确认', cancelText: '不了' })
       if (!answer.confirm) return
       const res = await g.api_request({ controller: 'orderaftersale', action: 'cancel', data: { id }, loading: '处理中...', toast: false })
@@ -120,8 +117,6 @@ export default definePage({
       } else {
         g.showToast(res.msg)
       }
-    } finally {
-      cancelling.delete(this)
-    }
+    })
   },
 })

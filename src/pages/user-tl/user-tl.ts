@@ -14,9 +14,6 @@ function is_yes(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
-// one request of each agreement at a time
-const signing = new WeakMap<object, Set<string>>()
-
 export default definePage({
   data: () => ({
     userType: 3 as number,
@@ -149,12 +146,9 @@ export default definePage({
 
   /** Asks for the provider's signing page and opens it in the web view. */
   async sign_handle(action: string) {
-    const busy = signing.get(this) ?? new Set<string>()
-    signing.set(this, busy)
-    if (busy.has(action)) return
-    busy.add(action)
-    const res = await g.api_request({ action, controller: 'user', login_check: false, toast: false })
-    busy.delete(action)
+    // one request of each agreement at a time
+    const res = await this.lock('sign:' + action, () => g.api_request({ action, controller: 'user', login_check: false, toast: false }))
+    if (!res) return
     if (res.status === 'failed') {
       g.showToast(SERVER_ERROR)
       return

@@ -40,8 +40,6 @@ export const can_open = (entry: HongbaoEntry | undefined) =>
   !!entry && entry.buchang_time !== undefined && entry.buchang_time !== null && entry.buchang_time !== '' && Number(entry.buchang_time) === 0
 
 const GROUPS = { plugin: 'groups', controller: 'index' }
-const kept = new WeakMap<object, string>()
-const claiming = new WeakSet<object>()
 
 export const team_detail_url = (id: unknown) => '/pages/groups/teamdetail/teamdetail?id=' + String(id)
 
@@ -107,21 +105,20 @@ export default definePage({
    */
   async handle_hongbao_event(id?: unknown) {
     const given = id !== undefined && id !== null && id !== '' ? String(id) : null
-    if (given !== null) kept.set(this, given)
-    const target = given ?? kept.get(this) ?? null
-    if (target === null || claiming.has(this)) return
+    // the packet tapped last, until it has been opened
+    const kept = this.keep('hongbao', () => ({ id: null as string | null }))
+    if (given !== null) kept.id = given
+    const target = given ?? kept.id
+    if (target === null || this.locked('hongbao_claim')) return
     if (!sign_in_gate(this, 'handle_hongbao_event')) return
-    claiming.add(this)
-    try {
+    await this.lock('hongbao_claim', async () => {
       const res = await g.api_request({ ...GROUPS, action: 'handlehongbao', data: { id: target }, loading: '领取中...', login_check: false })
       if (res.status !== 'ok') return
-      kept.delete(this)
+      kept.id = null
       g.showToast(res.msg, 'success')
       this.setData({ is_show_hongbao_popup: false })
       navigate_to('/pages/groups/hongbao/hongbao?id=' + target)
-    } finally {
-      claiming.delete(this)
-    }
+    })
   },
 
   detail_event(id: unknown) {

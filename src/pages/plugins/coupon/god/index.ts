@@ -6,8 +6,6 @@ import { currency_part } from '../../../../common/shared/currency'
 import type { Coupon } from '../../../../common/coupons/coupon'
 import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
-// a receipt runs from its tap to its reply; taps meanwhile send nothing
-const receiving = new WeakSet<object>()
 
 export default definePage({
   uses: [currency_part()],
@@ -48,11 +46,11 @@ export default definePage({
   /** The card's label: receives the coupon and loads the list again, so the card shows the backend's new state. */
   async receive(index: number) {
     const coupon = as_list<Coupon>(this.data.data_list)[index]
-    if (!coupon || Number(coupon.is_operable) === 0 || receiving.has(this)) return
-    receiving.add(this)
-    const res = await g.api_request({ plugin: 'coupon', controller: 'coupon', action: 'receive', data: { coupon_id: coupon.id }, loading: '领取中' })
-    receiving.delete(this)
-    if (res.status !== 'ok') return
+    if (!coupon || Number(coupon.is_operable) === 0) return
+    // a receipt runs from its tap to its reply; taps meanwhile send nothing
+    const res = await this.lock('receive', () =>
+      g.api_request({ plugin: 'coupon', controller: 'coupon', action: 'receive', data: { coupon_id: coupon.id }, loading: '领取中' }))
+    if (res?.status !== 'ok') return
     g.showToast(res.msg, 'success')
     await this.get_data_list()
   },

@@ -27,9 +27,6 @@ const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim()
 const non_zero = (v: unknown) => filled(v) && Number(v) !== 0
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-const back_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
-// a submit runs from its question to its reply; taps meanwhile are ignored
-const submitting = new WeakSet<object>()
 
 export default definePage({
   uses: [
@@ -60,10 +57,6 @@ export default definePage({
   onShow() {
     this.user_location_init()
     g.page_share_handle()
-  },
-
-  onUnload() {
-    clearTimeout(back_timers.get(this))
   },
 
   /** The sign-in gate, then the provinces and the saved point together. */
@@ -141,19 +134,17 @@ export default definePage({
   },
 
   async form_submit() {
-    if (this.data.form_submit_disabled_status || submitting.has(this)) return
+    // a submit runs from its question to its reply; taps meanwhile are ignored
+    if (this.data.form_submit_disabled_status || this.locked('submit')) return
     const body = this.form_body()
     if (!g.fields_check(body, RULES)) return
-    submitting.add(this)
-    try {
+    await this.lock('submit', async () => {
       if (Number(this.data.extraction_data.status) === 1 && filled(this.data.extraction_data.status)) {
         const answer = await show_modal({ title: '温馨提示', content: '数据需重新审核后方可生效', confirmText: '确认', cancelText: '暂不' })
         if (!answer.confirm) return
       }
       await this.request_data_save(body)
-    } finally {
-      submitting.delete(this)
-    }
+    })
   },
 
   async request_data_save(body: Record<string, unknown>) {
@@ -161,7 +152,7 @@ export default definePage({
     const res = await g.api_request({ plugin: 'distribution', controller: 'extraction', action: 'applysave', data: body, loading: '处理中...' })
     if (res.status === 'ok') {
       g.showToast(res.msg, 'success')
-      back_timers.set(this, setTimeout(() => navigate_back(), BACK_DELAY))
+      this.timer('back', BACK_DELAY, () => navigate_back())
       return
     }
     this.setData({ form_submit_disabled_status: false })

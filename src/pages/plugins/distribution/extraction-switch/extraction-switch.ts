@@ -5,8 +5,6 @@ import { definePage } from '../../../../kit'
 import { g } from '../../../../App'
 import { choosing_list_part, position_mode_part, type UserLocation } from '../../../../common/checkout/address'
 
-// a switch runs from the tap to its reply; taps meanwhile are ignored
-const switching = new WeakSet<object>()
 
 export default definePage({
   uses: [
@@ -32,9 +30,8 @@ export default definePage({
       g.showToast('数据有误')
       return
     }
-    if (switching.has(this)) return
-    switching.add(this)
-    try {
+    // a switch runs from the tap to its reply; taps meanwhile are ignored
+    await this.lock('switch', async () => {
       const id = point.id
       const value = point.id_old === undefined || point.id_old === null || point.id_old === '' ? 0 : point.id_old
       const res = await g.api_request({ plugin: 'distribution', controller: 'extraction', action: 'switchsave', data: { id, value }, loading: '处理中...' })
@@ -44,8 +41,6 @@ export default definePage({
       } else if (res.status === 'refused' && res.signed_out) {
         g.showToast('提交失败，请重试！')
       }
-    } finally {
-      switching.delete(this)
-    }
+    })
   },
 })

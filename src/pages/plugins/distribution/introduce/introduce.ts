@@ -41,9 +41,6 @@ export function member_price(level: VipLevel): string {
   return rule ? '￥' + text(rule.price) + '元' : ''
 }
 
-// an order is created from the tap to the reply; taps meanwhile are ignored
-const ordering = new WeakSet<object>()
-
 export default definePage({
   data: () => ({
     ...record_defaults(),
@@ -143,19 +140,16 @@ export default definePage({
   },
 
   async uservip_renew_event() {
-    if (ordering.has(this)) return
+    if (this.locked('order')) return
     const answer = await show_modal({ title: '温馨提示', content: '按照原时长和费用续费，确定继续吗？', confirmText: '确认', cancelText: '暂不' })
     if (answer.confirm) return this.create_order('renew', {})
   },
 
   async create_order(action: 'create' | 'renew', data: Record<string, unknown>) {
-    if (ordering.has(this)) return
-    ordering.add(this)
-    try {
+    // an order is created from the tap to the reply; taps meanwhile are ignored
+    await this.lock('order', async () => {
       const res = await g.api_request({ plugin: 'membershiplevelvip', controller: 'buy', action, data, loading: '处理中...' })
       if (res.status === 'ok') await hand_off_vip_order(res.data?.id)
-    } finally {
-      ordering.delete(this)
-    }
+    })
   },
 })

@@ -22,8 +22,6 @@ export interface Letterhead {
 
 export const FORM_FIELDS = ['invoice_title', 'invoice_code', 'invoice_bank', 'invoice_account', 'invoice_tel', 'invoice_address'] as const
 
-const close_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
-
 export default definePage({
   uses: [params_part()],
 
@@ -42,10 +40,6 @@ export default definePage({
 
   onShow() {
     this.init()
-  },
-
-  onUnload() {
-    clearTimeout(close_timers.get(this))
   },
 
   init() {
@@ -79,7 +73,7 @@ export default definePage({
   },
 
   handle_popup_event() {
-    clearTimeout(close_timers.get(this))
+    this.clear_timer('close')
     this.setData({ popup_status: false, form: {}, form_submit_lock: false })
   },
 
@@ -112,9 +106,9 @@ export default definePage({
       return
     }
     g.showToast('提交成功')
-    close_timers.set(this, setTimeout(() => {
+    this.timer('close', CLOSE_DELAY, () => {
       this.handle_popup_event()
       this.get_data_list()
-    }, CLOSE_DELAY))
+    })
   },
 })

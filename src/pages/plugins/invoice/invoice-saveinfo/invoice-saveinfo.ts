@@ -22,7 +22,6 @@ export const INPUTS = [
 ] as const
 
 const list_of = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const leave_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
 
 export function asked_of(query: Query | null): Record<string, string> {
   const out: Record<string, string> = {}
@@ -98,10 +97,6 @@ export default definePage({
 
   onShow() {
     g.page_share_handle()
-  },
-
-  onUnload() {
-    clearTimeout(leave_timers.get(this))
   },
 
   init() {
@@ -182,10 +177,10 @@ export default definePage({
     if (res.status === 'ok') {
       g.showToast(res.msg, 'success')
       const redirect = String(this.data.params?.is_redirect ?? '') === '1'
-      leave_timers.set(this, setTimeout(() => {
+      this.timer('leave', LEAVE_DELAY, () => {
         if (redirect) redirect_to('/pages/plugins/invoice/invoice/invoice')
         else navigate_back()
-      }, LEAVE_DELAY))
+      })
       return
     }
     this.setData({ form_submit_loading: false })

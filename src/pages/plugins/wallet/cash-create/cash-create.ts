@@ -24,9 +24,6 @@ export const IMAGES_MAX = 3
 export const RECORDS_DELAY = 1000
 const RECORDS = '/pages/plugins/wallet/user-cash/user-cash'
 
-// the replace after a success, per page, dropped when the page closes first
-const records_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
-
 /** The screen `check_status` asks for: the form (1), the time-out (0), or none. */
 export function check_screen(check_status: unknown): 'form' | 'timeout' | 'none' {
   if (reads_as(check_status, 1)) return 'form'
@@ -71,10 +68,6 @@ export default definePage({
 
   onNavigationBarButtonTap() {
     navigate_to(RECORDS)
-  },
-
-  onUnload() {
-    clearTimeout(records_timers.get(this))
   },
 
   init() {
@@ -198,7 +191,8 @@ export default definePage({
     const res = await g.api_request({ plugin: 'wallet', controller: 'cash', action: 'create', data: body, loading: '处理中...', toast: false })
     if (res.status === 'ok') {
       g.showToast(res.msg, 'success')
-      records_timers.set(this, setTimeout(() => redirect_to(RECORDS), RECORDS_DELAY))
+      // the replace after a success, dropped when the page closes first
+      this.timer('to_records', RECORDS_DELAY, () => redirect_to(RECORDS))
       return
     }
     this.setData({ form_submit_loading: false })
