@@ -79,6 +79,13 @@ export type PageInstance<D extends object = any, M = any> = PageBase<D> & M & Pa
 /** The instance type of a page definition, for its view: `defineProps<{ page: PageOf<typeof script> }>()`. */
 export type PageOf<T> = T extends PageDefinition<infer D, infer M> ? PageInstance<D, M> : never
 
+/**
+ * The instance type a view of a part may rely on: the part's data fields and methods on a page base. A view
+ * that draws a part takes `defineProps<{ page: PartOf<typeof part> }>()`; any page that uses the part fits,
+ * a page without it does not. Takes the part or the function that makes it.
+ */
+export type PartOf<P> = P extends (...args: any[]) => infer R ? PartOf<R> : P extends Part<infer D, infer M> ? PageBase<D> & M : never
+
 type Definition<U extends readonly AnyPart[], D extends object, M> = { uses?: U; data?: () => D } & M & PageHooks &
   ThisType<PageBase<D & UsedData<U>> & Own<M> & UsedMethods<U> & PageHooks>
 
