@@ -7,6 +7,7 @@ import { getApp } from '../../App'
 import { params_part } from '../shared/params'
 import { has_fields, record_part } from '../records/record'
 import { form_upload_part } from '../forms/form-upload'
+import OrderReviewView from './order-review.vue'
 
 export const CONTENT_MIN = 6
 export const CONTENT_MAX = 230
@@ -53,6 +54,8 @@ const back_timers = new WeakMap<object, ReturnType<typeof setTimeout>>()
 export function order_review_part(options: OrderReviewOptions) {
   const app = getApp()
   return definePart({
+    view: OrderReviewView,
+
     uses: [
       params_part(),
       record_part({
