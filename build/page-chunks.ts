@@ -53,31 +53,35 @@ export function chunk_namer(rules: ChunkRules): { name: ChunkNamer; reset(): voi
   let users_memo = new Map<string, 'entry' | Set<string>>()
   let light_memo = new Map<string, boolean>()
 
-  // the pages (by folder) whose code reaches a module through static imports, or 'entry'
-  function users(id: string, graph: (id: string) => ModuleNode | null, visiting: Set<string>): 'entry' | Set<string> {
+  // the pages (by folder) whose code reaches a module through static imports, or 'entry': every module
+  // its importers lead up to, walked once each, so that two modules importing each other (a part and its
+  // view) both count for all the pages above either
+  function users(id: string, graph: (id: string) => ModuleNode | null): 'entry' | Set<string> {
     const known = users_memo.get(id)
     if (known) return known
-    const node = graph(id)
-    if (!node || visiting.has(id)) return new Set()
-    // the page's entry (the HTML's script): nothing imports it
-    if (node.importers.length === 0 && node.dynamicImporters.length === 0) return 'entry'
-    const file = file_of(id)
-    if (file.startsWith(pages_dir) && node.importers.length === 0) {
-      const own = new Set([path.dirname(file.slice(pages_dir.length)).split(path.sep).join('/')])
-      users_memo.set(id, own)
-      return own
-    }
-    visiting.add(id)
-    let found: 'entry' | Set<string> = new Set<string>()
-    for (const importer of node.importers) {
-      const of_importer = users(importer, graph, visiting)
-      if (of_importer === 'entry') {
-        found = 'entry'
-        break
+    const found = new Set<string>()
+    const seen = new Set([id])
+    const waiting = [id]
+    while (waiting.length > 0) {
+      const at = waiting.pop()!
+      const node = graph(at)
+      if (!node) continue
+      // the page's entry (the HTML's script): nothing imports it
+      if (node.importers.length === 0 && node.dynamicImporters.length === 0) {
+        users_memo.set(id, 'entry')
+        return 'entry'
       }
-      for (const page of of_importer) found.add(page)
+      const file = file_of(at)
+      if (file.startsWith(pages_dir) && node.importers.length === 0) {
+        found.add(path.dirname(file.slice(pages_dir.length)).split(path.sep).join('/'))
+        continue
+      }
+      for (const importer of node.importers) {
+        if (seen.has(importer)) continue
+        seen.add(importer)
+        waiting.push(importer)
+      }
     }
-    visiting.delete(id)
     users_memo.set(id, found)
     return found
   }
@@ -87,7 +91,7 @@ export function chunk_namer(rules: ChunkRules): { name: ChunkNamer; reset(): voi
     if (known !== undefined) return known
     const node = graph(id)
     // what the entry holds anyway costs nothing more
-    if (!node || visiting.has(id) || users(id, graph, new Set()) === 'entry') return true
+    if (!node || visiting.has(id) || users(id, graph) === 'entry') return true
     visiting.add(id)
     const result = size_of(id, node) < rules.heavy && node.importedIds.every((dep) => light(dep, graph, visiting))
     visiting.delete(id)
@@ -101,7 +105,7 @@ export function chunk_namer(rules: ChunkRules): { name: ChunkNamer; reset(): voi
       light_memo = new Map()
     },
     name(id, graph) {
-      const used_by = users(id, graph, new Set())
+      const used_by = users(id, graph)
       if (used_by === 'entry') return ENTRY_CHUNK
       if (used_by.size === 0) return null
       if (used_by.size === 1) return page_chunk_name([...used_by][0])

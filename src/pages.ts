@@ -1,5 +1,6 @@
 // The page table: every screen of the app, in its fixed order, the entry page first. A page whose script
-// and view exist under src/pages/ is loaded lazily when first opened; a path without them opens nothing.
+// exists under src/pages/ is loaded lazily when first opened, with its view beside it, or without one the
+// view its part brings; a path without a script opens nothing.
 import type { Component } from 'vue'
 import type { PageEntry } from './kit/stack'
 import type { PageDefinition } from './kit/page'

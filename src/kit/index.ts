@@ -7,7 +7,7 @@ import type { PageInstance } from './page'
 import { base64_decode, base64_encode } from './base64'
 import { map_bridge } from './map'
 
-export { definePage, definePart, type Part, type PageOf, type PageInstance, type PageBase, type Query } from './page'
+export { definePage, definePart, type Part, type PartOf, type PageOf, type PageInstance, type PageBase, type Query } from './page'
 export type { PageLife, TimerOptions } from './page-life'
 export type { PageEntry, WindowDefaults, StackEntry, TabSet, OpenOptions } from './stack'
 export type { Host, ModalOptions, ModalResult, SystemInfo, ChosenLocation, ChosenImages, MapPoint } from './host'

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import { attach_life, type PageLife } from './page-life'
 
 export type Query = Record<string, string>
@@ -41,6 +41,8 @@ interface Flat {
   data: (() => object)[]
   hooks: Map<string, Function[]>
   members: Map<string, unknown>
+  /** the screen a part draws, which a page without a view of its own shows */
+  view: Component | null
 }
 
 /**
@@ -67,12 +69,14 @@ export type UsedMethods<U extends readonly AnyPart[]> = U extends readonly [infe
   ? (H extends Part<any, infer M> ? M : {}) & UsedMethods<R>
   : U extends readonly [] ? {} : ToIntersection<U[number] extends Part<any, infer M> ? M : never>
 
-type Own<M> = Omit<M, 'data' | 'uses'>
+type Own<M> = Omit<M, 'data' | 'uses' | 'view'>
 
 export interface PageDefinition<D extends object = any, M = any> {
   readonly __page: true
   readonly data: () => D
   readonly members: M & PageHooks
+  /** the view of the part it uses that draws the whole page, for a page with no view file of its own */
+  readonly view: Component | null
 }
 
 export type PageInstance<D extends object = any, M = any> = PageBase<D> & M & PageHooks & { readonly __id: number }
@@ -80,12 +84,23 @@ export type PageInstance<D extends object = any, M = any> = PageBase<D> & M & Pa
 /** The instance type of a page definition, for its view: `defineProps<{ page: PageOf<typeof script> }>()`. */
 export type PageOf<T> = T extends PageDefinition<infer D, infer M> ? PageInstance<D, M> : never
 
-type Definition<U extends readonly AnyPart[], D extends object, M> = { uses?: U; data?: () => D } & M & PageHooks &
+/**
+ * The instance type a view of a part may rely on: the part's data fields and methods on a page base. A view
+ * that draws a part takes `defineProps<{ page: PartOf<typeof part> }>()`; any page that uses the part fits,
+ * a page without it does not. Takes the part or the function that makes it.
+ */
+export type PartOf<P> = P extends (...args: any[]) => infer R ? PartOf<R> : P extends Part<infer D, infer M> ? PageBase<D> & M : never
+
+type Definition<U extends readonly AnyPart[], D extends object, M> = { uses?: U; data?: () => D; view?: Component } & M & PageHooks &
   ThisType<PageBase<D & UsedData<U>> & Own<M> & UsedMethods<U> & PageHooks>
 
 function flatten(def: Record<string, unknown>, where: string): Flat {
-  const flat: Flat = { data: [], hooks: new Map(), members: new Map() }
+  const flat: Flat = { data: [], hooks: new Map(), members: new Map(), view: null }
   const take = (from: Flat) => {
+    if (from.view) {
+      if (flat.view) throw new Error(`${where}: two parts bring a view`)
+      flat.view = from.view
+    }
     flat.data.push(...from.data)
     for (const [name, list] of from.hooks) flat.hooks.set(name, [...(flat.hooks.get(name) ?? []), ...list])
     for (const [name, value] of from.members) {
@@ -93,12 +108,12 @@ function flatten(def: Record<string, unknown>, where: string): Flat {
       flat.members.set(name, value)
     }
   }
-  const { uses, data, ...own } = def as { uses?: AnyPart[]; data?: () => object }
+  const { uses, data, view, ...own } = def as { uses?: AnyPart[]; data?: () => object; view?: Component }
   for (const part of uses ?? []) {
     if (!part || (part as AnyPart).__part !== true) throw new Error(`${where}: "uses" takes parts only`)
     take(part.flat)
   }
-  const mine: Flat = { data: data ? [data] : [], hooks: new Map(), members: new Map() }
+  const mine: Flat = { data: data ? [data] : [], hooks: new Map(), members: new Map(), view: view ?? null }
   for (const [name, value] of Object.entries(own)) {
     if (HOOKS.has(name) && typeof value === 'function') mine.hooks.set(name, [value])
     else mine.members.set(name, value)
@@ -107,7 +122,10 @@ function flatten(def: Record<string, unknown>, where: string): Flat {
   return flat
 }
 
-/** A part several pages share: `definePart({ uses?: [...], data?: () => ({...}), ...hooks and methods })`. */
+/**
+ * A part several pages share: `definePart({ uses?: [...], data?: () => ({...}), ...hooks and methods })`. A part
+ * whose screen is the whole page brings it as `view`: a page using it needs no view file of its own.
+ */
 export function definePart<
   D extends object = {},
   M extends Record<string, any> = {},
@@ -131,7 +149,7 @@ export function definePage<
   for (const [name, list] of flat.hooks) members[name] = list.length === 1 ? list[0] : run_all(list)
   const makers = flat.data
   const data = () => Object.assign({}, ...makers.map((make) => make())) as D & UsedData<U>
-  return { __page: true, data, members: members as Own<M> & UsedMethods<U> & PageHooks }
+  return { __page: true, data, members: members as Own<M> & UsedMethods<U> & PageHooks, view: flat.view }
 }
 
 /**

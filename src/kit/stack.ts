@@ -286,7 +286,9 @@ export class PageStack {
       entry.script!(),
       this.host.renders && entry.view ? entry.view() : Promise.resolve(null),
     ])
-    return { script: script.default, view: view ? markRaw(view.default) : null }
+    // a page without a view file shows the view its part brings
+    const shown = view ? view.default : this.host.renders ? script.default.view : null
+    return { script: script.default, view: shown ? markRaw(shown) : null }
   }
 
   private async make(target: Address): Promise<StackEntry | null> {

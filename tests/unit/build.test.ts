@@ -80,6 +80,18 @@ describe('cutting the app into files', () => {
     expect(name(id, g)).toBe(chunk)
   })
 
+  it('puts a part and the view it brings, which import each other, in the one file of the pages using the part', () => {
+    const part = SRC + 'common/records/record-list.ts'
+    const view = SRC + 'common/records/record-list.vue'
+    const [a, b] = [PAGES + 'plugins/a/a.ts', PAGES + 'plugins/b/b.ts']
+    const g2 = graph({ [a]: [part], [b]: [part], [part]: [view], [view]: [part, SRC + 'components/no-data.vue'] }, { [SRC + 'pages.ts']: [a, b] })
+    const chunk = chunk_namer({ pages_dir: PAGES, launch_page: 'index', heavy: 16 * 1024 })
+    // asked for the view first, then for the part, then the other way round: the same file each time
+    expect([view, part, SRC + 'components/no-data.vue'].map((id) => chunk.name(id, g2))).toEqual(Array(3).fill('shared-plugins-a~plugins-b'))
+    chunk.reset()
+    expect([part, view].map((id) => chunk.name(id, g2))).toEqual(Array(2).fill('shared-plugins-a~plugins-b'))
+  })
+
   it('names the file of a large set of pages shortly', () => {
     const many = Array.from({ length: 12 }, (_, i) => PAGES + `page-number-${i}/page-number-${i}.ts`)
     const g2 = graph(

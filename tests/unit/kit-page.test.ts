@@ -82,6 +82,16 @@ describe('page parts', () => {
     expect(() => definePage({ uses: [a, definePart({ uses: [a] })] })).toThrow('"reload" is defined twice')
   })
 
+  it('takes the view a part brings for the page, and refuses two', () => {
+    const view = { name: 'record-view' }
+    const drawn = definePart({ view, data: () => ({ rows: [] as number[] }) })
+    const page = definePage({ uses: [definePart({ uses: [drawn] })] })
+    expect(page.view).toBe(view)
+    expect(Object.keys(page.members)).not.toContain('view')
+    expect(definePage({}).view).toBeNull()
+    expect(() => definePage({ uses: [drawn, definePart({ view: { name: 'other' } })] })).toThrow('two parts bring a view')
+  })
+
   it('gives each instance its own data record and its own copies of members that are not functions', () => {
     const counting = definePart({
       data: () => ({ rows: [] as number[] }),

@@ -3,7 +3,7 @@ import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, onMounted, onUnmounted, onActivated, onDeactivated } from 'vue'
 import Root from '../../src/kit/root.vue'
-import { install_host, set_page_table, definePage, navigate_to, navigate_back, switch_tab, re_launch, type PageEntry } from '../../src/kit'
+import { install_host, set_page_table, definePage, definePart, navigate_to, navigate_back, switch_tab, re_launch, type PageEntry } from '../../src/kit'
 import { TestHost } from '../../src/kit/test-host'
 import { settle } from './helpers'
 
@@ -137,6 +137,27 @@ describe('the page host', () => {
       expect(root.find('.kit-title').exists()).toBe(true)
       expect(root.find('.kit-home').exists()).toBe(false)
     }
+    root.unmount()
+  })
+
+  it('draws a page without a view file with the view its part brings, and a page with one with its own', async () => {
+    const root = await app()
+    const part_view = defineComponent({
+      props: { page: { type: Object, required: true } },
+      setup: (props) => () => h('p', { class: 'view' }, 'part:' + (props.page as any).data.name),
+    })
+    const named = definePart({ view: part_view, data: () => ({ name: 'record' }) })
+    const entries = [
+      { path: 'pages/record/record', pull_down: false, bar: 'standard' as const, script: async () => ({ default: definePage({ uses: [named] }) }) },
+      { ...page('own'), script: async () => ({ default: definePage({ uses: [named] }) }) },
+    ]
+    set_page_table(entries, { title: 'Mirelo', bar_color: '#fff', bar_text_color: 'black', background: '#f5f5f5' }, [])
+    await navigate_to('/pages/record/record')
+    await flush()
+    expect(shown(root)).toEqual(['part:record'])
+    await navigate_to('/pages/own/own')
+    await flush()
+    expect(shown(root)).toEqual(['own'])
     root.unmount()
   })
 })

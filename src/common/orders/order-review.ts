@@ -7,6 +7,7 @@ import { g } from '../../App'
 import { params_part } from '../shared/params'
 import { has_fields, record_part } from '../records/record'
 import { form_upload_part } from '../forms/form-upload'
+import OrderReviewView from './order-review.vue'
 
 export const CONTENT_MIN = 6
 export const CONTENT_MAX = 230
@@ -50,6 +51,8 @@ function filled<T>(list: T[], lines: number, neutral: () => T, line: number, val
 /** The review form: its record (loaded by `init`), the per-line lists, the checks and the save. */
 export function order_review_part(options: OrderReviewOptions) {
   return definePart({
+    view: OrderReviewView,
+
     uses: [
       params_part(),
       record_part({

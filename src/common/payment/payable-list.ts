@@ -9,14 +9,10 @@ import { own_list_gate } from '../lists/own-list'
 import { list_part, type NavStatusItem } from '../lists/pager'
 import { ORDER_PAYMENT_TYPES, payment_part, type PaymentMethod } from './payment'
 import { params_part } from '../shared/params'
+import type { ContentRow } from '../records/record-rows'
+import PayableListView from './payable-list.vue'
 
-/** A label row of a card: the record's `field`, then a fixed `unit` or the record's `unit_field`. */
-export interface ContentRow {
-  name: string
-  field: string
-  unit?: string
-  unit_field?: string
-}
+export { content_text, type ContentRow } from '../records/record-rows'
 
 export type PayableButton = 'cancel' | 'pay' | 'delete'
 
@@ -43,11 +39,6 @@ export interface PayableListOptions {
 
 export const BUTTON_TEXT: Record<PayableButton, string> = { cancel: '取消付款', pay: '继续付款', delete: '删除' }
 
-/** The text of one label row of a record. */
-export function content_text(row: Record<string, any>, item: ContentRow): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return text(row?.[item.field]) + (item.unit !== undefined ? item.unit : item.unit_field ? text(row?.[item.unit_field]) : '')
-}
 
 /** The bare id a creating page left, or null; an order list's hand-off record is not this list's. */
 export function take_bare_id(): string | null {
@@ -61,6 +52,8 @@ export function take_bare_id(): string | null {
 
 export function payable_list(options: PayableListOptions) {
   return definePart({
+    view: PayableListView,
+
     uses: [
       params_part(),
       list_part({

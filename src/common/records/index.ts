@@ -1,7 +1,9 @@
 // Records: a page that loads one record, the detail of a paid-for record, the rebate and referral
-// statistics and poster, the read-only record lists; with their screens.
+// statistics and poster, the read-only record lists, their cards' label rows and picture preview; with their
+// screens, which the parts bring (a page of one of them needs no view of its own).
 export * from './record-detail'
 export * from './record-list'
+export * from './record-rows'
 export * from './record-stats'
 export * from './record'
 

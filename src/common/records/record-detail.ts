@@ -5,7 +5,8 @@ import { definePart } from '../../kit'
 import { g, is_record } from '../../App'
 import { params_part } from '../shared/params'
 import { record_part } from './record'
-import { preview_avatar } from './record-list'
+import { preview_avatar } from './record-rows'
+import RecordDetailView from './record-detail.vue'
 
 export interface DetailRow {
   name: string
@@ -39,6 +40,8 @@ export function record_detail(options: {
   status?: (detail: Record<string, any>) => DetailStatus
 }) {
   return definePart({
+    view: RecordDetailView,
+
     uses: [
       params_part(),
       record_part({

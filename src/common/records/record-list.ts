@@ -1,10 +1,10 @@
 // The read-only record lists of the referral programme and the membership (referral orders and commissions,
-// rebates, teams): cards of label rows on a query list, and the picture preview their pages share.
-import { definePart, navigate_to, preview_image } from '../../kit'
-import { g } from '../../App'
+// rebates, teams): cards of label rows on a query list.
+import { definePart, navigate_to } from '../../kit'
 import type { NavStatusItem } from '../lists/pager'
 import { query_list } from '../lists/query-list'
-import type { ContentRow } from '../payment/payable-list'
+import { preview_avatar, type ContentRow } from './record-rows'
+import RecordListView from './record-list.vue'
 
 /** How a record list draws the head of its cards. */
 export type RecordCardKind = 'referral_order' | 'referral_profit' | 'vip_profit' | 'vip_team' | 'referral_team'
@@ -54,6 +54,8 @@ export interface RecordListOptions {
 export function record_list(options: RecordListOptions) {
   const tabs = options.tabs
   return definePart({
+    view: RecordListView,
+
     uses: [
       query_list({
         plugin: options.plugin,
@@ -88,13 +90,3 @@ export function record_list(options: RecordListOptions) {
     },
   })
 }
-
-/** Shows one picture alone in the image preview; an empty address shows `empty_msg`. */
-export function preview_one(src: unknown, empty_msg: string): void {
-  const url = typeof src === 'string' ? src : ''
-  if (url === '') g.showToast(empty_msg)
-  else preview_image({ urls: [url], current: url })
-}
-
-/** Shows an avatar alone in the image preview; an empty address says so. */
-export const preview_avatar = (src: unknown): void => preview_one(src, '头像地址有误')

@@ -5,7 +5,9 @@ import { definePart } from '../../kit'
 import { g, is_record } from '../../App'
 import { currency_part } from '../shared/currency'
 import { load_record } from './record'
-import { preview_one } from './record-list'
+import { preview_one } from './record-rows'
+import RecordStatsView from './record-stats.vue'
+import SharePosterView from './share-poster.vue'
 
 export interface StatsItem {
   name: string
@@ -46,6 +48,8 @@ export function stats_part(options: { plugin: string; profit: Omit<StatsItem, 'v
     { name: '已消费用户总数', field: 'valid_user_count', value: 0 },
   ]
   return definePart({
+    view: RecordStatsView,
+
     uses: [currency_part()],
 
     data: () => ({
@@ -90,6 +94,8 @@ const text_or_null = (v: unknown): string | null => (given(v) ? String(v) : null
 /** The poster page: `poster` false for a page that offers only the QR code and the link. */
 export function poster_part(options: { plugin: string; poster: boolean }) {
   return definePart({
+    view: SharePosterView,
+
     data: () => ({
       data_list_loding_status: 1,
       data_list_loding_msg: '加载中...',

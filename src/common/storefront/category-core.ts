@@ -4,7 +4,7 @@
 // the merchant's use it; each states its differences in the options.
 import { nextTick } from 'vue'
 import { definePart, navigate_to, stop_pull_down_refresh } from '../../kit'
-import type { PageBase, UsedData, UsedMethods } from '../../kit/page'
+import type { PartOf } from '../../kit/page'
 import { g, type ShareInfo } from '../../App'
 import { list_defaults, load_list } from '../lists/pager'
 import { cart_badge, change_failed_toast, quantity_handle, read_cart_reply } from '../cart/cart'
@@ -381,4 +381,4 @@ export function category_core_part(options: CategoryCoreOptions) {
 
 type CorePart = ReturnType<typeof category_core_part>
 /** A page built on the category core, as its body view sees it. */
-export type CategoryPage = PageBase<UsedData<[CorePart]>> & UsedMethods<[CorePart]>
+export type CategoryPage = PartOf<CorePart>

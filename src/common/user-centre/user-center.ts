@@ -2,7 +2,7 @@
 // order entry taken out, and the cart badge. Shared by the user tab, the all-tools page and the merchant
 // user page, which load the centre the same way.
 import { definePart, navigate_to, remove_storage_sync, set_storage_sync, stop_pull_down_refresh, switch_tab } from '../../kit'
-import type { PageBase, UsedData, UsedMethods } from '../../kit/page'
+import type { PartOf } from '../../kit/page'
 import { g, SERVER_ERROR, type ApiResult, type User } from '../../App'
 import { cart_badge } from '../cart/cart'
 import { price_head } from '../spec/price'
@@ -320,4 +320,4 @@ export function user_tab_part(options: UserTabOptions) {
 
 type UserTabPart = ReturnType<typeof user_tab_part>
 /** A page built on the user-tab core, as its screen sees it. */
-export type UserTabPage = PageBase<UsedData<[UserTabPart]>> & UsedMethods<[UserTabPart]>
+export type UserTabPage = PartOf<UserTabPart>

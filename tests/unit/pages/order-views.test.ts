@@ -92,7 +92,7 @@ describe('tracking view', () => {
   })
 })
 
-const CommentsView = () => import('../../../src/pages/user-order-comments/user-order-comments.vue')
+const CommentsView = () => import('../../../src/common/orders/order-review.vue')
 
 describe('order review view', () => {
   const order = { id: '40', items: [{ goods_id: '4', images: 'http://img.test/g4.png' }, { goods_id: '19', images: 'http://img.test/g19.png' }] }

@@ -15,7 +15,7 @@ type View = () => Promise<{ default: any }>
 
 // page, its view, its address, its load's endpoint, and a reply that lacks what that page draws
 const PAGES: [string, View, string, string, unknown][] = [
-  ['order review', () => import('../../../src/pages/user-order-comments/user-order-comments.vue'),
+  ['order review', () => import('../../../src/common/orders/order-review.vue'),
     '/pages/user-order-comments/user-order-comments?id=7', 'order/comments', { data: { id: 7, items: [] }, editor_path_type: 'x' }],
   ['after-sale request', () => import('../../../src/pages/user-orderaftersale-detail/user-orderaftersale-detail.vue'),
     '/pages/user-orderaftersale-detail/user-orderaftersale-detail?oid=1&did=2', 'orderaftersale/aftersale', { order_data: { currency_data: {} }, aftersale_type_list: [] }],
@@ -29,7 +29,7 @@ const PAGES: [string, View, string, string, unknown][] = [
     '/pages/plugins/invoice/invoice-detail/invoice-detail?id=3', 'invoice/user/detail', { data: { status_name: '待审核' } }],
   ['invoice form', () => import('../../../src/pages/plugins/invoice/invoice-saveinfo/invoice-saveinfo.vue'),
     '/pages/plugins/invoice/invoice-saveinfo/invoice-saveinfo?ids=1&type=order', 'invoice/user/saveinfo', { save_base_data: { total_price: '10.00' } }],
-  ['VIP order detail', () => import('../../../src/pages/plugins/membershiplevelvip/order-detail/order-detail.vue'),
+  ['VIP order detail', () => import('../../../src/common/records/record-detail.vue'),
     '/pages/plugins/membershiplevelvip/order-detail/order-detail?id=4', 'membershiplevelvip/order/detail', []],
   ['group order detail', () => import('../../../src/pages/groups/orderdetail/orderdetail.vue'),
     '/pages/groups/orderdetail/orderdetail?id=5', 'groups/index/OrderDetail', { data: { order_no: 'G5' } }],
@@ -77,7 +77,7 @@ describe('a code-0 reply without the record', () => {
   it('a reload without the record keeps the record shown', async () => {
     const order = { id: 7, items: [{ goods_id: 1, images: 'a.png' }] }
     let reply: unknown = ok({ data: order })
-    const { page, wrapper } = await draw(() => import('../../../src/pages/user-order-comments/user-order-comments.vue'),
+    const { page, wrapper } = await draw(() => import('../../../src/common/orders/order-review.vue'),
       '/pages/user-order-comments/user-order-comments?id=7', { 'order/comments': () => reply })
     reply = ok(null)
     await page.get_data()

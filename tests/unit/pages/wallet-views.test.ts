@@ -10,8 +10,8 @@ const AuthView = () => import('../../../src/pages/plugins/wallet/cash-auth/cash-
 const FormView = () => import('../../../src/pages/plugins/wallet/cash-create/cash-create.vue')
 const LogView = () => import('../../../src/pages/plugins/wallet/wallet-log/wallet-log.vue')
 const CashView = () => import('../../../src/pages/plugins/wallet/user-cash/user-cash.vue')
-const LogDetailView = () => import('../../../src/pages/plugins/wallet/wallet-log-detail/wallet-log-detail.vue')
-const CashDetailView = () => import('../../../src/pages/plugins/wallet/user-cash-detail/user-cash-detail.vue')
+const LogDetailView = () => import('../../../src/common/records/record-detail.vue')
+const CashDetailView = () => import('../../../src/common/records/record-detail.vue')
 
 const WAYS = [{ field: 'mobile', msg: '手机 138****0001' }]
 
