@@ -7,7 +7,7 @@ export { defaultTabbar, merchantTabbar } from './app/state'
 export { bd09_to_gcj02 } from './app/links'
 export {
   SERVER_ERROR, as_list, is_record, reads_as,
-  type AppSettings, type Envelope, type ApiResult, type ApiOptions, type User, type TabItem, type FieldRule,
+  type AppSettings, type Envelope, type Place, type ApiResult, type ApiOptions, type User, type TabItem, type FieldRule,
   type AlertOptions, type ShareInfo, type SharePayload, type Tap,
 } from './app/types'
 

@@ -40,6 +40,19 @@ export interface ApiOptions {
   json_text?: boolean
 }
 
+/** A place as the backend sends it with an order or a store: its name, region names and address, and its
+ *  point on the map (BD-09, as `open_location` takes it). */
+export interface Place {
+  name?: string
+  alias?: string
+  province_name?: string
+  city_name?: string
+  county_name?: string
+  address?: string
+  lng?: number | string
+  lat?: number | string
+}
+
 export interface User {
   id?: number | string
   token?: string

@@ -30,6 +30,16 @@ export interface CartCoreOptions {
   on_user?: (page: CartCorePage, user: User) => void
 }
 
+/**
+ * The shop's cart as both cart tabs (the customer's and the merchant's) list it: quantities held to the
+ * maximum and the stock, the selected lines settled in the order confirmation as a cart purchase.
+ */
+export const SHOP_CART: Pick<CartCoreOptions, 'controller' | 'rules' | 'settle_url'> = {
+  controller: 'cart',
+  rules: { max: true, inventory: true },
+  settle_url: (_page, ids) => '/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify({ buy_type: 'cart', ids })),
+}
+
 export interface CartCoreData extends SelectionSummary {
   data_list: CartLine[]
   data_list_loding_status: number

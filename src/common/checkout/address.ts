@@ -3,7 +3,7 @@
 // reading of a place chosen on the map, and the query of these pages, decoded once on arrival and encoded
 // value by value when the address list opens the edit page.
 import { definePart, get_storage_sync, navigate_back, navigate_to, redirect_to, remove_storage_sync, set_storage_sync, type Query } from '../../kit'
-import { g } from '../../App'
+import { g, type Place } from '../../App'
 import { list_part, type ListPage } from '../lists/pager'
 import { own_list_gate } from '../lists/own-list'
 import { decode_query_text } from '../shared/params'
@@ -14,6 +14,11 @@ export interface UserLocation {
   address: string | null
   lat: number | string | null
   lng: number | string | null
+}
+
+/** Where an order goes as its detail gives it: the place with the person's phone. */
+export interface OrderAddress extends Place {
+  tel?: string
 }
 
 /** A phone of 7 or more characters shows its first 3, "****" and its last 4; a shorter one as it is. */

@@ -1,5 +1,6 @@
 // Lists: the paging every list page shares, the read-only query lists, the customer's own lists, the
-// category-strip list, the goods lists' sort bar and search map; with the scroll box and the goods rows.
+// category-strip list, the goods lists' sort bar and search map; with the list's rows in the page's flow,
+// the scroll box and the goods rows.
 export * from './category-list'
 export * from './own-list'
 export * from './pager'
@@ -8,4 +9,5 @@ export * from './search-map'
 export * from './sort'
 
 export { default as GoodsRows } from './goods-rows.vue'
+export { default as ListRows } from './list-rows.vue'
 export { default as ScrollList } from './scroll-list.vue'

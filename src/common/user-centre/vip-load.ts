@@ -26,3 +26,20 @@ export function hand_off_vip_order(id: unknown): Promise<unknown> {
   set_storage_sync(g.data.cache_page_pay_key as string, id)
   return redirect_to('/pages/plugins/membershiplevelvip/order/order')
 }
+
+/**
+ * A membership order asked of the backend (`create` a new opening, `renew` the last one) under "处理中...",
+ * with the page's `submit_disabled_status` on until the reply; a new order is handed off, a refusal shows
+ * its message unless it signed the customer out.
+ */
+export async function create_vip_order(
+  page: { setData(patch: { submit_disabled_status: boolean }): void },
+  action: 'create' | 'renew',
+  data: Record<string, unknown>,
+): Promise<void> {
+  page.setData({ submit_disabled_status: true })
+  const res = await g.api_request({ plugin: 'membershiplevelvip', controller: 'buy', action, data, loading: '处理中...', toast: false })
+  page.setData({ submit_disabled_status: false })
+  if (res.status === 'ok') await hand_off_vip_order(res.data?.id)
+  else if (res.status === 'failed' || !res.signed_out) g.showToast(res.msg)
+}

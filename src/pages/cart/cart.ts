@@ -2,14 +2,12 @@
 // order confirmation. An enterprise account is moved to the merchant cart.
 import { definePage, switch_tab } from '../../kit'
 import { g } from '../../App'
-import { cart_core_part } from '../../common/cart/cart-core'
+import { cart_core_part, SHOP_CART } from '../../common/cart/cart-core'
 
 export default definePage({
   uses: [
     cart_core_part({
-      controller: 'cart',
-      rules: { max: true, inventory: true },
-      settle_url: (_page, ids) => '/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify({ buy_type: 'cart', ids })),
+      ...SHOP_CART,
       on_user: (page, user) => {
         page.setData({ user_type: user.user_type ?? 0 })
         if (Number(user.user_type) === 1) {

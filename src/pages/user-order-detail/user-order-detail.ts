@@ -5,18 +5,7 @@ import { definePage, navigate_to } from '../../kit'
 import { g, is_record } from '../../App'
 import { params_part } from '../../common/shared/params'
 import { has_fields, record_part } from '../../common/records/record'
-
-export interface OrderAddressData {
-  name?: string
-  tel?: string
-  alias?: string
-  province_name?: string
-  city_name?: string
-  county_name?: string
-  address?: string
-  lng?: number | string
-  lat?: number | string
-}
+import { address_line, PICKUP_LINE_FIELDS, type OrderAddress } from '../../common/checkout/address'
 
 export interface OrderItem {
   id?: number | string
@@ -36,7 +25,7 @@ export interface OrderDetail {
   id: number | string
   order_model?: number | string
   pay_status_name?: string
-  address_data?: OrderAddressData | null
+  address_data?: OrderAddress | null
   extraction_data?: { code?: string | null; images?: string | null } | null
   items?: OrderItem[]
   is_can_launch_aftersale?: number | string
@@ -72,12 +61,10 @@ export function detail_rows(order: Record<string, any>): { name: string; value: 
 }
 
 /** The address parts joined without separators. */
-export function address_text(a: OrderAddressData): string {
-  return [a.province_name, a.city_name, a.county_name, a.address].map((part) => part ?? '').join('')
-}
+export const address_text = (a: OrderAddress) => address_line(a, PICKUP_LINE_FIELDS)
 
 const is_model = (order: OrderDetail | null, ...models: number[]) => !!order && models.includes(Number(order.order_model))
-const has_point = (a: OrderAddressData | null | undefined) => !!a && !missing(a.lng) && !missing(a.lat) && Number(a.lng) !== 0 && Number(a.lat) !== 0
+const has_point = (a: OrderAddress | null | undefined) => !!a && !missing(a.lng) && !missing(a.lat) && Number(a.lng) !== 0 && Number(a.lat) !== 0
 
 export default definePage({
   uses: [

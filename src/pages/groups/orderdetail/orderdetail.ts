@@ -3,28 +3,15 @@
 // on load and on pull-down, not on show; a refusal after a load keeps the order on the screen.
 import { definePage, navigate_to, set_navigation_bar_title } from '../../../kit'
 import { g, is_record } from '../../../App'
-import { address_line, PICKUP_LINE_FIELDS } from '../../../common/checkout/address'
+import { address_line, PICKUP_LINE_FIELDS, type OrderAddress } from '../../../common/checkout/address'
 import { has_fields, id_record_part } from '../../../common/records/record'
-
-
-export interface GroupAddress {
-  name?: string
-  tel?: string
-  alias?: string
-  province_name?: string
-  city_name?: string
-  county_name?: string
-  address?: string
-  lng?: number | string
-  lat?: number | string
-}
 
 export interface GroupOrderDetail {
   id?: number | string
   order_model?: number | string
   status?: number | string
   pay_status?: number | string
-  address_data?: GroupAddress | null
+  address_data?: OrderAddress | null
   items?: { goods_id?: number | string; images?: string; title?: string; fictitious_goods_value?: string | null; [key: string]: any }[]
   buy_number_count?: number | string
   total_price?: string
@@ -88,7 +75,7 @@ export function order_panels(order: GroupOrderDetail) {
   }
 }
 
-export const address_text = (a: GroupAddress) => address_line(a, PICKUP_LINE_FIELDS)
+export const address_text = (a: OrderAddress) => address_line(a, PICKUP_LINE_FIELDS)
 
 export default definePage({
   uses: [

@@ -2,8 +2,7 @@
 // issued electronic one, whose addresses a tap copies.
 import { definePage } from '../../../../kit'
 import { g, is_record } from '../../../../App'
-import { params_part } from '../../../../common/shared/params'
-import { has_fields, record_part } from '../../../../common/records/record'
+import { has_fields, id_record_part } from '../../../../common/records/record'
 
 
 export interface InvoiceDocument {
@@ -30,29 +29,11 @@ export const rows_of = (record: Record<string, any>, rows: [string, string][]) =
 
 export default definePage({
   uses: [
-    params_part(),
-    record_part({
-      request: (page) => ({
-        plugin: 'invoice', controller: 'user', action: 'detail', data: { id: page.data.params?.id ?? '' }, loading: '加载中...',
-      }),
-      refused_status: 2,
-      login_check: true,
-      refused_toast: true,
-      loading_state: true,
-      needs: (reply) => has_fields(reply?.data, 'id'),
-      on_ok(page, reply) {
-        const detail = reply.data
-        page.setData({
-          detail,
-          status: detail.status_name ?? null,
-          detail_list: rows_of(detail, DETAIL_ROWS),
-          express_data: rows_of(detail, EXPRESS_ROWS),
-          data_list_loding_status: 3,
-          data_list_loding_msg: '',
-          data_bottom_line_status: true,
-        })
-      },
-    }),
+    id_record_part({ plugin: 'invoice', controller: 'user', action: 'detail' }, (detail) => ({
+      status: detail.status_name ?? null,
+      detail_list: rows_of(detail, DETAIL_ROWS),
+      express_data: rows_of(detail, EXPRESS_ROWS),
+    }), (detail) => has_fields(detail, 'id')),
   ],
 
   data: () => ({

@@ -1,9 +1,9 @@
 // Buying the membership: a level chosen by its tab, one of its periods by its card, and "确认支付", which
 // creates the opening order and gives way to the order list, where it is paid.
-import { definePage, redirect_to, set_storage_sync } from '../../../../kit'
+import { definePage } from '../../../../kit'
 import { g, is_record } from '../../../../App'
 import { record_defaults } from '../../../../common/records/record'
-import { load_vip } from '../../../../common/user-centre/vip-load'
+import { create_vip_order, load_vip } from '../../../../common/user-centre/vip-load'
 import { escape_html } from '../../../../common/user-centre/user-center'
 
 export interface BuyPeriod {
@@ -96,16 +96,6 @@ export default definePage({
     if (this.data.submit_disabled_status) return
     const level = data_list[tab]
     const rule = level.pay_period_rules![content!]
-    this.setData({ submit_disabled_status: true })
-    const res = await g.api_request({
-      plugin: 'membershiplevelvip', controller: 'buy', action: 'create', data: { opening: text(level.id) + '-' + text(rule.number) }, loading: '处理中...', toast: false,
-    })
-    this.setData({ submit_disabled_status: false })
-    if (res.status === 'ok') {
-      set_storage_sync(g.data.cache_page_pay_key as string, res.data?.id)
-      await redirect_to('/pages/plugins/membershiplevelvip/order/order')
-    } else if (res.status === 'failed' || !res.signed_out) {
-      g.showToast(res.msg)
-    }
+    await create_vip_order(this, 'create', { opening: text(level.id) + '-' + text(rule.number) })
   },
 })

@@ -1,9 +1,9 @@
 // My membership: the avatar and name, the level and how long it holds, a renewal at the old terms or
 // the way to buy, the backend's notices and its menu of membership pages. Loaded on every show.
-import { definePage, navigate_to, preview_image, redirect_to, set_storage_sync, show_modal } from '../../../../kit'
+import { definePage, navigate_to, preview_image, show_modal } from '../../../../kit'
 import { g, is_record } from '../../../../App'
 import { record_defaults } from '../../../../common/records/record'
-import { load_vip } from '../../../../common/user-centre/vip-load'
+import { create_vip_order, load_vip } from '../../../../common/user-centre/vip-load'
 import { sign_in_gate } from '../../../../common/shared/sign-in-gate'
 
 export type VipButton = '开通会员' | '续费会员' | '连续开通'
@@ -104,14 +104,6 @@ export default definePage({
     if (this.data.submit_disabled_status) return
     const answer = await show_modal({ title: '温馨提示', content: '按照原时长和费用续费，确定继续吗？', confirmText: '确认', cancelText: '暂不' })
     if (!answer.confirm || this.data.submit_disabled_status) return
-    this.setData({ submit_disabled_status: true })
-    const res = await g.api_request({ plugin: 'membershiplevelvip', controller: 'buy', action: 'renew', data: {}, loading: '处理中...', toast: false })
-    this.setData({ submit_disabled_status: false })
-    if (res.status === 'ok') {
-      set_storage_sync(g.data.cache_page_pay_key as string, res.data?.id)
-      await redirect_to('/pages/plugins/membershiplevelvip/order/order')
-    } else if (res.status === 'failed' || !res.signed_out) {
-      g.showToast(res.msg)
-    }
+    await create_vip_order(this, 'renew', {})
   },
 })
