@@ -3,7 +3,7 @@
 // reading of a place chosen on the map, and the query of these pages, decoded once on arrival and encoded
 // value by value when the address list opens the edit page.
 import { definePart, get_storage_sync, navigate_back, navigate_to, redirect_to, remove_storage_sync, set_storage_sync, type Query } from '../../kit'
-import { g, type Place } from '../../App'
+import { g, type ApiResult, type Place } from '../../App'
 import { list_part, type ListPage } from '../lists/pager'
 import { own_list_gate } from '../lists/own-list'
 import { decode_query_text } from '../shared/params'
@@ -88,6 +88,54 @@ export function stored_place(): Record<string, any> | null {
 
 export function remove_stored_location(): void {
   remove_storage_sync(location_key())
+}
+
+/**
+ * A place the chooser left is taken once: the page holds it as its `user_location` and the stored place is
+ * removed. Gives the place as the chooser wrote it, or null when none was left (the page keeps what it holds).
+ */
+export function take_stored_location(page: { setData(patch: { user_location: UserLocation | null }): void }): Record<string, any> | null {
+  const place = stored_place()
+  if (!place) return null
+  const at = stored_location()
+  remove_stored_location()
+  page.setData({ user_location: at })
+  return place
+}
+
+/** The checks of an address form (a delivery address, a pickup point), in the order they are told. */
+export const ADDRESS_RULES = [
+  { fields: 'name', msg: '请填写联系人' },
+  { fields: 'tel', msg: '请填写联系电话' },
+  { fields: 'province', msg: '请选择省份' },
+  { fields: 'city', msg: '请选择城市' },
+  { fields: 'county', msg: '请选择区县' },
+  { fields: 'address', msg: '请填写详细地址' },
+] as const
+/** The checks of the place on the map, after the address's. */
+export const LOCATION_RULES = [
+  { fields: 'lng', msg: '请选择地理位置' },
+  { fields: 'lat', msg: '请选择地理位置' },
+] as const
+
+/** The wait before an address form goes back after its save. */
+export const SAVED_BACK_DELAY = 1000
+
+/**
+ * The reply of an address form's save: accepted, its message and the way back after a second; else the
+ * submit button is free again, and a refusal that signed the customer out says "提交失败，请重试！".
+ */
+export function saved_then_back(
+  page: { setData(patch: { form_submit_disabled_status: boolean }): void; timer(name: string, ms: number, fn: () => void): void },
+  res: ApiResult,
+): void {
+  if (res.status === 'ok') {
+    g.showToast(res.msg, 'success')
+    page.timer('back', SAVED_BACK_DELAY, () => navigate_back())
+    return
+  }
+  page.setData({ form_submit_disabled_status: false })
+  if (res.status === 'refused' && res.signed_out) g.showToast('提交失败，请重试！')
 }
 
 export interface ChoosingListOptions {

@@ -178,6 +178,33 @@ export function verify_events() {
   }
 }
 
+/** A page with the code boxes beside the code button: the typed code and whether the field has the keyboard. */
+export interface CodeEntryEventsPage extends VerifyPage {
+  data: VerifyData & { code: string; focus: boolean }
+  setData(patch: Record<string, unknown>): void
+}
+
+/**
+ * The code step's handlers: the code button opens the captcha pop-up while it is free; a tap on a box
+ * gives the keyboard back only on the cursor box; leaving the field drops the focus.
+ */
+export function code_entry_events() {
+  return {
+    verify_send_event(this: CodeEntryEventsPage) {
+      if (this.data.verify_disabled) return
+      open_captcha(this)
+    },
+
+    codefocus(this: CodeEntryEventsPage, index: number) {
+      if (Number(index) === this.data.code.length) this.setData({ focus: true })
+    },
+
+    blur(this: CodeEntryEventsPage) {
+      this.setData({ focus: false })
+    },
+  }
+}
+
 /** The typed text of the code field: digits only, at most `length` (default 6). */
 export function code_digits(value: unknown, length = 6): string {
   const text = typeof value === 'object' && value !== null ? (value as any).detail?.value ?? (value as any).value : value

@@ -2,7 +2,7 @@
 import { definePage, get_storage_sync, navigate_to } from '../../kit'
 import { g } from '../../App'
 import {
-  code_digits, open_captcha, send_verify, verify_defaults, verify_events,
+  code_digits, code_entry_events, send_verify, verify_defaults, verify_events,
 } from '../../common/forms/verify-send'
 
 // the app object's services, taken when used
@@ -20,10 +20,7 @@ export default definePage({
     this.setData({ phone: user?.mobile ? String(user.mobile) : '' })
   },
 
-  verify_send_event() {
-    if (this.data.verify_disabled) return
-    open_captcha(this)
-  },
+  ...code_entry_events(),
 
   verify_send_handle() {
     const d = this.data
@@ -51,14 +48,5 @@ export default definePage({
       login_check: false,
     }))
     if (res?.status === 'ok') await navigate_to('/pages/changephone2/changephone2')
-  },
-
-  /** A tap on a box: only the cursor box gives the keyboard back. */
-  codefocus(index: number) {
-    if (Number(index) === this.data.code.length) this.setData({ focus: true })
-  },
-
-  blur() {
-    this.setData({ focus: false })
   },
 })

@@ -3,7 +3,7 @@
 import { definePage, get_storage_sync } from '../../kit'
 import { g } from '../../App'
 import {
-  code_digits, open_captcha, send_verify, verify_defaults, verify_events,
+  code_digits, code_entry_events, open_captcha, send_verify, verify_defaults, verify_events,
 } from '../../common/forms/verify-send'
 
 // the app object's services, taken when used
@@ -34,10 +34,7 @@ export default definePage({
     if (!this.data.popup_image_verify_status) open_captcha(this)
   },
 
-  verify_send_event() {
-    if (this.data.verify_disabled) return
-    open_captcha(this)
-  },
+  ...code_entry_events(),
 
   verify_send_handle() {
     const d = this.data
@@ -60,13 +57,5 @@ export default definePage({
     setTimeout(() => {
       this.setData({ code: '', codeclolor: NORMAL_COLOR, focus: true })
     }, 1500)
-  },
-
-  codefocus(index: number) {
-    if (Number(index) === this.data.code.length) this.setData({ focus: true })
-  },
-
-  blur() {
-    this.setData({ focus: false })
   },
 })

@@ -423,53 +423,42 @@ export default definePage({
     this.user_success_handle(res.body)
   },
 
-  formLogin(e: FormSubmit) {
+  /**
+   * The values of a login or register form once the agreement is accepted and its fields are filled
+   * (a toast says what is missing), with the way of identifying chosen (`sms`, `email` or `username`).
+   */
+  account_form(e: FormSubmit, form: 'login' | 'reg', captcha: boolean): { values: FormValues; way: string } | null {
     const d = this.data
-    if (d.form_submit_loading) return
+    if (d.form_submit_loading) return null
     if (!d.agreement_status) {
       g.showToast('请先同意协议')
-      return
+      return null
     }
     const values = form_values(e)
     const type = d.current_opt_type
-    const captcha = d.home_user_login_img_verify_state === 1
+    const way = type.startsWith(`${form}_`) ? type.slice(form.length + 1) : type
+    const code: CheckRule = { fields: 'verify', msg: '请输入验证码', code: true }
     const rules: Record<string, CheckRule[]> = {
-      login_sms: [{ fields: 'accounts', msg: '请输入手机号码' }, { fields: 'verify', msg: '请输入验证码', code: true }],
-      login_email: [{ fields: 'accounts', msg: '请输入电子邮箱' }, { fields: 'verify', msg: '请输入验证码', code: true }],
-      login_username: [
-        { fields: 'accounts', msg: '请输入账号' },
-        { fields: 'pwd', msg: '请输入密码' },
-        ...(captcha ? [{ fields: 'verify', msg: '请输入验证码', code: true }] : []),
-      ],
+      sms: [{ fields: 'accounts', msg: '请输入手机号码' }, code],
+      email: [{ fields: 'accounts', msg: '请输入电子邮箱' }, code],
+      username: [{ fields: 'accounts', msg: '请输入账号' }, { fields: 'pwd', msg: '请输入密码' }, ...(captcha ? [code] : [])],
     }
-    if (!check(values, rules[type] ?? [])) return
-    if (type === 'login_username' && !captcha) delete values.verify
-    this.form_request_handle('login', { ...values, type: type.replace(/^login_/, '') }, '登录中...')
+    if (!check(values, rules[way] ?? [])) return null
+    if (way === 'username' && !captcha) delete values.verify
+    return { values, way }
+  },
+
+  formLogin(e: FormSubmit) {
+    const form = this.account_form(e, 'login', this.data.home_user_login_img_verify_state === 1)
+    if (!form) return
+    this.form_request_handle('login', { ...form.values, type: form.way }, '登录中...')
   },
 
   formReg(e: FormSubmit) {
-    const d = this.data
-    if (d.form_submit_loading) return
-    if (!d.agreement_status) {
-      g.showToast('请先同意协议')
-      return
-    }
-    const values = form_values(e)
-    const type = d.current_opt_type
-    const captcha = d.home_user_register_img_verify_state === 1
-    const rules: Record<string, CheckRule[]> = {
-      reg_sms: [{ fields: 'accounts', msg: '请输入手机号码' }, { fields: 'verify', msg: '请输入验证码', code: true }],
-      reg_email: [{ fields: 'accounts', msg: '请输入电子邮箱' }, { fields: 'verify', msg: '请输入验证码', code: true }],
-      reg_username: [
-        { fields: 'accounts', msg: '请输入账号' },
-        { fields: 'pwd', msg: '请输入密码' },
-        ...(captcha ? [{ fields: 'verify', msg: '请输入验证码', code: true }] : []),
-      ],
-    }
-    if (!check(values, rules[type] ?? [])) return
-    if (type === 'reg_email') delete values.pwdt
-    if (type === 'reg_username' && !captcha) delete values.verify
-    this.form_request_handle('reg', { ...values, type: type.replace(/^reg_/, ''), referrer: launch_referrer(), user_type: d.identity }, '注册中...')
+    const form = this.account_form(e, 'reg', this.data.home_user_register_img_verify_state === 1)
+    if (!form) return
+    if (form.way === 'email') delete form.values.pwdt
+    this.form_request_handle('reg', { ...form.values, type: form.way, referrer: launch_referrer(), user_type: this.data.identity }, '注册中...')
   },
 
   async formForget(e: FormSubmit) {

@@ -2,9 +2,12 @@
 // only from the loaded address or a recognition), detail, tag, default and, where the shop asks for them,
 // a map location and the consignee's ID card with photos. A pasted text or a place chosen on the map can
 // fill the form through the backend's address recognition.
-import { definePage, navigate_back, navigate_to, set_navigation_bar_title } from '../../kit'
+import { definePage, navigate_to, set_navigation_bar_title } from '../../kit'
 import { g, is_record } from '../../App'
-import { decoded_params_part, remove_stored_location, stored_location, stored_place, type UserLocation } from '../../common/checkout/address'
+import {
+  ADDRESS_RULES, LOCATION_RULES, SAVED_BACK_DELAY, decoded_params_part, remove_stored_location, saved_then_back, take_stored_location,
+  type UserLocation,
+} from '../../common/checkout/address'
 import { form_upload_part } from '../../common/forms/form-upload'
 import { ids_of, region_cascade_part } from '../../common/forms/region-cascade'
 import { sign_in_gate } from '../../common/shared/sign-in-gate'
@@ -12,7 +15,7 @@ import { sign_in_gate } from '../../common/shared/sign-in-gate'
 export const TAGS = ['家', '公司', '学校']
 export const CHOOSER = '/pages/common/open-setting-location/open-setting-location'
 /** the wait before going back after a save */
-export const BACK_DELAY = 1000
+export const BACK_DELAY = SAVED_BACK_DELAY
 /** every save sends this village, whatever village is held */
 export const SAVED_VILLAGE = '000000000'
 
@@ -139,11 +142,8 @@ export default definePage({
    * configured and removes it; later shows keep what is held.
    */
   take_location() {
-    const place = stored_place()
+    const place = take_stored_location(this)
     if (!place) return
-    const at = stored_location()
-    remove_stored_location()
-    this.setData({ user_location: at })
     if (this.data.is_user_address_location_discern === 1) return this.recognise({ ...place, is_user: 0 })
   },
 
@@ -209,15 +209,8 @@ export default definePage({
   },
 
   form_rules() {
-    const rules = [
-      { fields: 'name', msg: '请填写联系人' },
-      { fields: 'tel', msg: '请填写联系电话' },
-      { fields: 'province', msg: '请选择省份' },
-      { fields: 'city', msg: '请选择城市' },
-      { fields: 'county', msg: '请选择区县' },
-      { fields: 'address', msg: '请填写详细地址' },
-    ]
-    if (this.data.home_user_address_map_status === 1) rules.push({ fields: 'lng', msg: '请选择地理位置' }, { fields: 'lat', msg: '请选择地理位置' })
+    const rules: { fields: string; msg: string }[] = [...ADDRESS_RULES]
+    if (this.data.home_user_address_map_status === 1) rules.push(...LOCATION_RULES)
     if (this.data.home_user_address_idcard_status === 1) {
       rules.push(
         { fields: 'idcard_name', msg: '请填写身份证姓名' },
@@ -236,12 +229,6 @@ export default definePage({
     this.setData({ form_submit_disabled_status: true })
     body.village = SAVED_VILLAGE
     const res = await g.api_request({ controller: 'useraddress', action: 'save', data: body, loading: '处理中...' })
-    if (res.status === 'ok') {
-      g.showToast(res.msg, 'success')
-      this.timer('back', BACK_DELAY, () => navigate_back())
-      return
-    }
-    this.setData({ form_submit_disabled_status: false })
-    if (res.status === 'refused' && res.signed_out) g.showToast('提交失败，请重试！')
+    saved_then_back(this, res)
   },
 })

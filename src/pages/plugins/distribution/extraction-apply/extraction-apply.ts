@@ -1,27 +1,21 @@
 // The application of the pickup point the customer runs, and its later edits: logo, alias, contact, phone,
 // region, detailed address and a place on the map. Every save goes to the shop's review again; editing a
 // valid point asks first.
-import { definePage, navigate_back, navigate_to, show_modal } from '../../../../kit'
+import { definePage, navigate_to, show_modal } from '../../../../kit'
 import { g, is_record } from '../../../../App'
-import { decoded_params_part, remove_stored_location, stored_location, stored_place, type UserLocation } from '../../../../common/checkout/address'
+import {
+  ADDRESS_RULES, LOCATION_RULES, SAVED_BACK_DELAY, decoded_params_part, remove_stored_location, saved_then_back, take_stored_location,
+  type UserLocation,
+} from '../../../../common/checkout/address'
 import { form_upload_part } from '../../../../common/forms/form-upload'
 import { ids_of, region_cascade_part } from '../../../../common/forms/region-cascade'
 import { own_list_gate } from '../../../../common/lists/own-list'
 
 export const CHOOSER = '/pages/common/open-setting-location/open-setting-location'
 /** the wait before going back after a save */
-export const BACK_DELAY = 1000
+export const BACK_DELAY = SAVED_BACK_DELAY
 
-export const RULES = [
-  { fields: 'name', msg: '请填写联系人' },
-  { fields: 'tel', msg: '请填写联系电话' },
-  { fields: 'province', msg: '请选择省份' },
-  { fields: 'city', msg: '请选择城市' },
-  { fields: 'county', msg: '请选择区县' },
-  { fields: 'address', msg: '请填写详细地址' },
-  { fields: 'lng', msg: '请选择地理位置' },
-  { fields: 'lat', msg: '请选择地理位置' },
-]
+export const RULES = [...ADDRESS_RULES, ...LOCATION_RULES]
 
 const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
 const non_zero = (v: unknown) => filled(v) && Number(v) !== 0
@@ -102,10 +96,7 @@ export default definePage({
 
   /** A place the chooser left is taken once: held and removed; a show without one keeps what is held. */
   user_location_init() {
-    if (!stored_place()) return
-    const at = stored_location()
-    remove_stored_location()
-    this.setData({ user_location: at })
+    take_stored_location(this)
   },
 
   /** "请选择地理位置", or the held position as "lng, lat". */
@@ -150,12 +141,6 @@ export default definePage({
   async request_data_save(body: Record<string, unknown>) {
     this.setData({ form_submit_disabled_status: true })
     const res = await g.api_request({ plugin: 'distribution', controller: 'extraction', action: 'applysave', data: body, loading: '处理中...' })
-    if (res.status === 'ok') {
-      g.showToast(res.msg, 'success')
-      this.timer('back', BACK_DELAY, () => navigate_back())
-      return
-    }
-    this.setData({ form_submit_disabled_status: false })
-    if (res.status === 'refused' && res.signed_out) g.showToast('提交失败，请重试！')
+    saved_then_back(this, res)
   },
 })
