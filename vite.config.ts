@@ -4,6 +4,7 @@ import { cpSync, existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { page_chunks } from './build/page-chunks'
 import { launch_preload } from './build/launch-preload'
+import { app_early_settings } from './build/early-requests'
 import { compress_build } from './build/compress'
 import { table, launch_requests } from './src/page-table'
 
@@ -31,20 +32,11 @@ export default defineConfig({
       heavy: 16 * 1024,
       launch_page: 'index',
     }),
-    // the first page of the page table (src/pages.ts): what opens when the address names no page
+    // the first page of the page table (src/page-table.ts): what opens when the address names no page
     launch_preload({
       src_dir: resolve(import.meta.dirname, 'src'),
       first_page: table[0].path,
-      early: (env) => ({
-        app: launch_requests,
-        pages: Object.fromEntries(table.filter((page) => page.early).map((page) => [page.path, page.early!])),
-        first_page: table[0].path,
-        request_url: env.MIRELO_REQUEST_URL ?? '',
-        system_type: 'default',
-        client_type: 'android',
-        user_key: 'cache_shop_user_info_key',
-        uuid_key: 'cache_user_uuid_key',
-      }),
+      early: (env) => app_early_settings(table, launch_requests, env.MIRELO_REQUEST_URL ?? ''),
     }),
     compress_build(),
   ],

@@ -21,6 +21,23 @@ export interface EarlySettings {
   uuid_key: string
 }
 
+/**
+ * The settings of this app's build: the start-up requests and the page table's `early` requests, addressed with
+ * the app's client parameters and storage keys (a unit test holds them to what the app itself sends).
+ */
+export function app_early_settings(table: readonly { path: string; early?: EarlyRequest[] }[], app: EarlyRequest[], request_url: string): EarlySettings {
+  return {
+    app,
+    pages: Object.fromEntries(table.filter((page) => page.early).map((page) => [page.path, page.early!])),
+    first_page: table[0].path,
+    request_url,
+    system_type: 'default',
+    client_type: 'android',
+    user_key: 'cache_shop_user_info_key',
+    uuid_key: 'cache_user_uuid_key',
+  }
+}
+
 /** "s=..." and the plugin part of a request address, as the app writes them */
 export function action_part(request: EarlyRequest): string {
   const action = request.action || 'index'

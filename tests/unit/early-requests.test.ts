@@ -1,21 +1,13 @@
 // The requests index.html sends before the entry arrives, and the browser host taking their replies: the
 // script must address each request exactly as the app will, or the app asks again.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { early_script } from '../../build/early-requests'
+import { app_early_settings, early_script } from '../../build/early-requests'
 import { take_early, early_answer, EARLY_REPLY_MS, type EarlyReply } from '../../src/kit/early'
 import { launch_requests, table } from '../../src/page-table'
 import { BACKEND, ok, settle, test_app, sample_user } from './helpers'
 
-const settings = {
-  app: launch_requests,
-  pages: Object.fromEntries(table.filter((page) => page.early).map((page) => [page.path, page.early!])),
-  first_page: table[0].path,
-  request_url: BACKEND,
-  system_type: 'default',
-  client_type: 'android',
-  user_key: 'cache_shop_user_info_key',
-  uuid_key: 'cache_user_uuid_key',
-}
+// the settings the build itself uses, so that what the app ships is what is checked here
+const settings = app_early_settings(table, launch_requests, BACKEND)
 
 /** Runs the script at an address over a store; gives what it sent and the store after it. */
 function run_script(hash: string, stored: Record<string, string>) {
